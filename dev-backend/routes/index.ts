@@ -1,0 +1,6 @@
+import type { RouteTable } from '../types';
+import { siteRoutes } from './site';
+import { cartCountRoutes } from './cartCount';
+
+/** Every endpoint the dev backend answers; each area adds its table here. */
+export const routeTables: RouteTable[] = [siteRoutes, cartCountRoutes];

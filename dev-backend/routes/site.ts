@@ -1,0 +1,27 @@
+import { issueToken } from '../state';
+import { fail, ok, type RouteTable } from '../types';
+
+export const siteRoutes: RouteTable = {
+  '/api/site/info': ({ state }) =>
+    ok({
+      site_state: state.siteState,
+      site_name: 'B2B商城',
+      default_img: {
+        default_goods_img: 'static/default-goods.svg',
+        default_headimg: 'static/default-head.svg',
+        default_shop_img: 'static/default-shop.svg',
+      },
+    }),
+  '/api/config/defaultimg': () => ok({ default_goods_img: 'static/default-goods.svg', default_headimg: 'static/default-head.svg' }),
+  '/api/login/auth': ({ state, fields }) => {
+    // an outside login names a member by its open id; the dev backend knows one
+    const member = state.members.find((m) => fields.openid === `open-${m.username}`);
+    if (!member) return fail('该账号未绑定', -1);
+    return ok({ token: issueToken(state, member.member_id) });
+  },
+  '/api/login/login': ({ state, fields }) => {
+    const member = state.members.find((m) => m.username === fields.username && m.password === fields.password);
+    if (!member) return fail('账号或密码错误');
+    return ok({ token: issueToken(state, member.member_id) });
+  },
+};

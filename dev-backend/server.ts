@@ -1,0 +1,207 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createState, type DevState } from './state';
+import { routeTables } from './routes';
+import { fail, type Handler, type Reply } from './types';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** lets tests queue one-off replies and read the requests received */
+  testMode?: boolean;
+  /** the built app, served on the same port */
+  staticDir?: string;
+}
+
+/** A one-off answer a test puts in front of an endpoint. */
+export interface QueuedReply {
+  body?: unknown;
+  status?: number;
+  /** wait before answering, in ms */
+  delay?: number;
+  /** never answer */
+  hang?: boolean;
+  /** answer normally, then merge these fields into the reply */
+  merge?: Record<string, unknown>;
+}
+
+export interface ReceivedRequest {
+  path: string;
+  method: string;
+  fields: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  at: number;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
+
+export function normalizePath(pathname: string): string {
+  const path = pathname.replace(/\/{2,}/g, '/');
+  return path.length > 1 ? path.replace(/\/$/, '') : path;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > 10 * 1024 * 1024) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+export function startServer(options: ServerOptions = {}) {
+  let state: DevState = createState();
+  const handlers = new Map<string, Handler>();
+  for (const table of routeTables) for (const [path, handler] of Object.entries(table)) handlers.set(normalizePath(path).toLowerCase(), handler);
+  // a plain endpoint that only tests call, so app start-up requests never take their queued replies
+  if (options.testMode) handlers.set('/api/echo', ({ fields }) => ({ code: 0, message: '', data: fields }));
+  const queue = new Map<string, QueuedReply[]>();
+  const received: ReceivedRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+
+  async function fileAt(pathname: string): Promise<string | undefined> {
+    if (!staticRoot) return undefined;
+    const target = normalize(join(staticRoot, decodeURIComponent(pathname)));
+    if (target !== staticRoot && !target.startsWith(staticRoot + sep)) return undefined;
+    try {
+      return (await stat(target)).isFile() ? target : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function serveStatic(pathname: string, res: ServerResponse): Promise<void> {
+    const found = await fileAt(pathname);
+    if (!found && pathname.startsWith('/upload/')) return servePlaceholderImage(pathname, res);
+    // an app route without a file of its own: the app answers it
+    const file = found ?? (extname(pathname) ? undefined : await fileAt('/index.html'));
+    if (!file) return send(res, 404, fail('not found', 404));
+    const body = await readFile(file);
+    const type = MIME[extname(file)] ?? 'application/octet-stream';
+    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+    res.end(body);
+  }
+
+  // goods photographs of the seeded catalogue: a drawn box with the name's colour
+  function servePlaceholderImage(pathname: string, res: ServerResponse): void {
+    let hash = 0;
+    for (const ch of pathname) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+    const hue = hash % 360;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="hsl(${hue},45%,88%)"/><rect x="90" y="70" width="120" height="160" rx="14" fill="hsl(${hue},50%,60%)"/><rect x="110" y="120" width="80" height="30" rx="4" fill="#fff"/></svg>`;
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
+    res.end(svg);
+  }
+
+  async function handleTest(path: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (path === '/__test/reset') {
+      state = createState();
+      queue.clear();
+      received.length = 0;
+      return send(res, 200, { ok: true });
+    }
+    if (path === '/__test/queue' && req.method === 'POST') {
+      const { path: target, reply } = JSON.parse(await readBody(req)) as { path: string; reply: QueuedReply };
+      const key = normalizePath(target).toLowerCase();
+      queue.set(key, [...(queue.get(key) ?? []), reply]);
+      return send(res, 200, { ok: true });
+    }
+    if (path === '/__test/requests') {
+      const only = url.searchParams.get('path');
+      const key = only ? normalizePath(only).toLowerCase() : undefined;
+      return send(res, 200, key ? received.filter((r) => r.path.toLowerCase() === key) : received);
+    }
+    if (path === '/__test/state' && req.method === 'POST') {
+      const patch = JSON.parse(await readBody(req)) as { siteState?: number };
+      if (typeof patch.siteState === 'number') state.siteState = patch.siteState;
+      return send(res, 200, { ok: true });
+    }
+    send(res, 404, { ok: false });
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      // "//api/x" would read as a host name: fold the slashes first
+      const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://127.0.0.1');
+      const path = normalizePath(url.pathname);
+      if (options.testMode && path.startsWith('/__test/')) return await handleTest(path, req, res, url);
+      const handler = handlers.get(path.toLowerCase());
+      if (!handler) {
+        if (req.method === 'GET' && !/^\/(api|coupon|fenxiao|presale|pointexchange|memberconsume|jielong|weapp|servicer)\//i.test(path)) {
+          return await serveStatic(path, res);
+        }
+        return send(res, 200, fail(`接口不存在：${path}`, -404));
+      }
+      const body = req.method === 'POST' ? await readBody(req) : '';
+      const fields: Record<string, string> = Object.fromEntries(url.searchParams);
+      for (const [k, v] of new URLSearchParams(body)) fields[k] = v;
+      const record: ReceivedRequest = { path, method: req.method ?? 'GET', fields, headers: req.headers, at: Date.now() };
+      received.push(record);
+      if (received.length > 5000) received.shift();
+
+      const queued = queue.get(path.toLowerCase())?.shift();
+      if (queued?.delay) await new Promise((r) => setTimeout(r, queued.delay));
+      if (queued?.hang) {
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+      }
+      if (queued && queued.body !== undefined) return send(res, queued.status ?? 200, queued.body);
+
+      const token = fields.token;
+      const memberId = token ? state.tokens.get(token) : undefined;
+      const reply: Reply = await handler({ fields, state, memberId, method: record.method });
+      send(res, queued?.status ?? 200, queued?.merge ? { ...reply, ...queued.merge } : reply);
+    } catch (err) {
+      send(res, 500, fail(`服务器错误：${(err as Error).message}`, -500));
+    }
+  });
+
+  const ready = new Promise<string>((resolveUrl) => {
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : options.port;
+      resolveUrl(`http://127.0.0.1:${port}`);
+    });
+  });
+
+  return {
+    ready,
+    get state() {
+      return state;
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const res of hanging) res.destroy();
+        server.closeAllConnections?.();
+        server.close(() => done());
+      }),
+  };
+}

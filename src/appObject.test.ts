@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+
+const sent: Array<{ url: string; data: Record<string, unknown>; success: (res: unknown) => void }> = [];
+vi.mock('@/common/http', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  sendRequest: (o: (typeof sent)[number]) => sent.push(o),
+}));
+
+import { authLogin } from './appObject';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { useAppStore } from '@/shop/store';
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  localStorage.clear();
+  sent.length = 0;
+});
+
+describe('authLogin', () => {
+  it.each([
+    ['empty source_member is not sent', '', undefined],
+    ['a source_member is sent', 12, 12],
+  ])('%s', (_label, source, expected) => {
+    setStorageSync('source_member', source);
+    authLogin({ openid: 'x' });
+    expect(sent[0]!.url).toBe('/api/login/auth');
+    expect(sent[0]!.data.source_member).toBe(expected);
+  });
+
+  it('stores the token, then asks the cart count, then sets the store token', async () => {
+    const store = useAppStore();
+    const order: string[] = [];
+    vi.spyOn(store, 'getCartNumber').mockImplementation(async () => {
+      order.push(`cart:${getStorageSync('token')}:${store.token}`);
+      return 0;
+    });
+    vi.spyOn(store, 'setToken').mockImplementation((t) => void order.push(`set:${t}`));
+    authLogin({ openid: 'x' });
+    await sent[0]!.success({ code: 0, data: { token: 'new' } });
+    expect(order).toEqual(['cart:new:', 'set:new']);
+    await vi.waitFor(() => expect(getStorageSync('authInfo')).toEqual({ openid: 'x' }));
+  });
+
+  it('a refused login keeps the token and marks unbound', async () => {
+    setStorageSync('token', 'old');
+    authLogin({ openid: 'x' });
+    await sent[0]!.success({ code: -1, message: 'no' });
+    await vi.waitFor(() => expect(getStorageSync('unbound')).toBe(1));
+    expect(getStorageSync('token')).toBe('old');
+  });
+});
+
+describe('storage', () => {
+  it('tells a missing key from an empty value', () => {
+    expect(getStorageSync('nothing')).toBeUndefined();
+    setStorageSync('empty', '');
+    expect(getStorageSync('empty')).toBe('');
+    setStorageSync('list', []);
+    expect(getStorageSync('list')).toEqual([]);
+  });
+});

@@ -1,0 +1,28 @@
+/** Every device-storage key the app uses, under the name the pages share. */
+export const StorageKeys = {
+  token: 'token',
+  userInfo: 'userInfo',
+  loginLock: 'loginLock',
+  unbound: 'unbound',
+  authInfo: 'authInfo',
+  sourceMember: 'source_member',
+  store: 'store',
+  weappOpenid: 'weapp_openid',
+  orderCreateData: 'orderCreateData',
+  presaleOrderCreateData: 'presaleOrderCreateData',
+  paySource: 'paySource',
+  payFlag: 'pay_flag',
+  delivery: 'delivery',
+  location: 'location',
+  search: 'search',
+  diyViewIndex: 'DIYVIEW_INDEX',
+  indexPopwindowCount: 'index_popwindow_count',
+  memberLabelName: 'member_label_name',
+  imgurlKeyQua: 'imgurl_key_qua',
+  imgurlKey: 'imgurl_key',
+  addressInfo: 'addressInfo',
+  addressBack: 'addressBack',
+  defaultImg: 'default_img',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

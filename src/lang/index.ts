@@ -1,0 +1,167 @@
+import zhCnCommon from './zh-cn/common';
+import enUsCommon from './en-us/common';
+
+export type LangPack = Record<string, string>;
+
+/** Every pack the app holds: the two common packs and one pack per page. */
+export const packIndex: readonly string[] = Object.freeze([
+  'zh-cn/common',
+  'zh-cn/bale/detail',
+  'zh-cn/bale/payment',
+  'zh-cn/bargain/detail',
+  'zh-cn/bargain/launch',
+  'zh-cn/bargain/list',
+  'zh-cn/bargain/my_bargain',
+  'zh-cn/bargain/payment',
+  'zh-cn/combo/detail',
+  'zh-cn/combo/payment',
+  'zh-cn/diy/diy',
+  'zh-cn/fenxiao/apply',
+  'zh-cn/fenxiao/bill',
+  'zh-cn/fenxiao/follow',
+  'zh-cn/fenxiao/goods_list',
+  'zh-cn/fenxiao/index',
+  'zh-cn/fenxiao/level',
+  'zh-cn/fenxiao/order',
+  'zh-cn/fenxiao/order_detail',
+  'zh-cn/fenxiao/promote_code',
+  'zh-cn/fenxiao/team',
+  'zh-cn/fenxiao/withdraw_apply',
+  'zh-cn/fenxiao/withdraw_list',
+  'zh-cn/game/cards',
+  'zh-cn/game/record',
+  'zh-cn/game/smash_eggs',
+  'zh-cn/game/turntable',
+  'zh-cn/goods/brand',
+  'zh-cn/goods/cart',
+  'zh-cn/goods/category',
+  'zh-cn/goods/consult',
+  'zh-cn/goods/consult_edit',
+  'zh-cn/goods/coupon',
+  'zh-cn/goods/coupon_receive',
+  'zh-cn/goods/detail',
+  'zh-cn/goods/evaluate',
+  'zh-cn/goods/list',
+  'zh-cn/goods/point',
+  'zh-cn/goods/search',
+  'zh-cn/groupbuy/detail',
+  'zh-cn/groupbuy/list',
+  'zh-cn/groupbuy/payment',
+  'zh-cn/help/detail',
+  'zh-cn/help/list',
+  'zh-cn/hongbao/list',
+  'zh-cn/hongbao/my_hongbao',
+  'zh-cn/index/index',
+  'zh-cn/live/list',
+  'zh-cn/login/find',
+  'zh-cn/login/login',
+  'zh-cn/login/register',
+  'zh-cn/member/account',
+  'zh-cn/member/account_edit',
+  'zh-cn/member/address',
+  'zh-cn/member/address_edit',
+  'zh-cn/member/apply_withdrawal',
+  'zh-cn/member/assets',
+  'zh-cn/member/balance',
+  'zh-cn/member/balance_detail',
+  'zh-cn/member/cancellation',
+  'zh-cn/member/cancelrefuse',
+  'zh-cn/member/cancelstatus',
+  'zh-cn/member/cancelsuccess',
+  'zh-cn/member/card',
+  'zh-cn/member/card_buy',
+  'zh-cn/member/collection',
+  'zh-cn/member/coupon',
+  'zh-cn/member/footprint',
+  'zh-cn/member/gift',
+  'zh-cn/member/gift_detail',
+  'zh-cn/member/index',
+  'zh-cn/member/info',
+  'zh-cn/member/info_edit',
+  'zh-cn/member/invite_friends',
+  'zh-cn/member/level',
+  'zh-cn/member/message',
+  'zh-cn/member/modify_face',
+  'zh-cn/member/pay_password',
+  'zh-cn/member/point',
+  'zh-cn/member/point_detail',
+  'zh-cn/member/signin',
+  'zh-cn/member/withdrawal',
+  'zh-cn/member/withdrawal_detail',
+  'zh-cn/notice/detail',
+  'zh-cn/notice/list',
+  'zh-cn/order/activist',
+  'zh-cn/order/detail',
+  'zh-cn/order/detail_local_delivery',
+  'zh-cn/order/detail_pickup',
+  'zh-cn/order/detail_point',
+  'zh-cn/order/detail_virtual',
+  'zh-cn/order/evaluate',
+  'zh-cn/order/list',
+  'zh-cn/order/logistics',
+  'zh-cn/order/payment',
+  'zh-cn/order/refund',
+  'zh-cn/order/refund_detail',
+  'zh-cn/pay/index',
+  'zh-cn/pay/result',
+  'zh-cn/pintuan/detail',
+  'zh-cn/pintuan/list',
+  'zh-cn/pintuan/my_spell',
+  'zh-cn/pintuan/payment',
+  'zh-cn/pintuan/share',
+  'zh-cn/point/detail',
+  'zh-cn/point/goods_detail',
+  'zh-cn/point/list',
+  'zh-cn/point/order_detail',
+  'zh-cn/point/order_list',
+  'zh-cn/point/payment',
+  'zh-cn/point/result',
+  'zh-cn/presale/detail',
+  'zh-cn/presale/list',
+  'zh-cn/presale/order_detail',
+  'zh-cn/presale/order_list',
+  'zh-cn/presale/payment',
+  'zh-cn/recharge/detail',
+  'zh-cn/recharge/list',
+  'zh-cn/recharge/order_list',
+  'zh-cn/seckill/detail',
+  'zh-cn/seckill/list',
+  'zh-cn/seckill/payment',
+  'zh-cn/store_notes/note_detail',
+  'zh-cn/store_notes/note_list',
+  'zh-cn/storeclose/storeclose',
+  'zh-cn/topics/detail',
+  'zh-cn/topics/goods_detail',
+  'zh-cn/topics/list',
+  'zh-cn/topics/payment',
+  'zh-cn/verification/detail',
+  'zh-cn/verification/index',
+  'zh-cn/verification/list',
+  'en-us/common',
+]);
+
+/** The common packs are needed by every page from the first render, so they are not lazy. */
+export const commonPacks: Readonly<Record<'zh-cn/common' | 'en-us/common', LangPack>> = Object.freeze({
+  'zh-cn/common': zhCnCommon,
+  'en-us/common': enUsCommon,
+});
+
+// Lazy on purpose: each page's words travel in a chunk of their own, not in the entry.
+const pageModules = import.meta.glob<{ default: LangPack }>(['./zh-cn/**/*.ts', '!./zh-cn/common.ts', '!./**/*.test.ts']);
+
+/**
+ * A route of the form package/area/page/page uses the pack zh-cn/area/page;
+ * any other form has none (''). The package plays no part.
+ */
+export function packNameForRoute(route: string): string {
+  const parts = route.split('?', 1)[0].replace(/^\/+/, '').split('/');
+  if (parts.length !== 4 || parts[2] !== parts[3] || parts.some((part) => part === '')) return '';
+  return `zh-cn/${parts[1]}/${parts[2]}`;
+}
+
+export async function loadPack(name: string): Promise<LangPack | undefined> {
+  if (name === 'zh-cn/common' || name === 'en-us/common') return commonPacks[name];
+  if (!packIndex.includes(name)) return undefined;
+  const load = pageModules[`./${name}.ts`];
+  return load ? (await load()).default : undefined;
+}

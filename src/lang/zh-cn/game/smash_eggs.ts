@@ -1,0 +1,3 @@
+export default {
+  title: '砸金蛋',
+} as Record<string, string>;

@@ -1,0 +1,3 @@
+export default {
+  title: '商品咨询',
+} as Record<string, string>;

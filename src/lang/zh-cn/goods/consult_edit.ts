@@ -1,0 +1,3 @@
+export default {
+  title: '我要咨询',
+} as Record<string, string>;

@@ -1,0 +1,5 @@
+export default {
+  image: '图片',
+  service: '服务说明',
+  video: '视频',
+} as Record<string, string>;

@@ -1,0 +1,3 @@
+export default {
+  title: '商品搜索',
+} as Record<string, string>;

@@ -1,0 +1,3 @@
+export default {
+  title: '帮助详情',
+} as Record<string, string>;

@@ -1,0 +1,3 @@
+export default {
+  title: '瓜分红包列表',
+} as Record<string, string>;

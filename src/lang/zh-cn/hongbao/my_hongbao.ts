@@ -1,0 +1,3 @@
+export default {
+  title: '我的红包列表',
+} as Record<string, string>;

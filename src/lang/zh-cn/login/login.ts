@@ -1,0 +1,3 @@
+export default {
+  title: '登录',
+} as Record<string, string>;

@@ -1,0 +1,3 @@
+export default {
+  title: '申请提现',
+} as Record<string, string>;

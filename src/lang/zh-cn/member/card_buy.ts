@@ -1,0 +1,3 @@
+export default {
+  title: '会员卡',
+} as Record<string, string>;

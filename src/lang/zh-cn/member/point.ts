@@ -1,0 +1,3 @@
+export default {
+  title: '我的积分',
+} as Record<string, string>;

@@ -1,0 +1,3 @@
+export default {
+  title: '我的拼单',
+} as Record<string, string>;

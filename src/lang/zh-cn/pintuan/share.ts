@@ -1,0 +1,3 @@
+export default {
+  title: '拼团分享',
+} as Record<string, string>;

@@ -1,0 +1,3 @@
+export default {
+  title: '充值详情',
+} as Record<string, string>;

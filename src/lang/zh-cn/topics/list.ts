@@ -1,0 +1,3 @@
+export default {
+  title: '专题活动列表',
+} as Record<string, string>;

@@ -1,0 +1,3 @@
+export default {
+  title: '核销台',
+} as Record<string, string>;

@@ -1,0 +1,60 @@
+import { defineStore } from 'pinia';
+import { Endpoints } from '@/config/endpoints';
+import { StorageKeys } from '@/config/storageKeys';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { sendRequest } from '@/common/http';
+import { hasReplyData, isReplyZero } from '@/common/reply';
+
+function storedToken(): string {
+  const token = getStorageSync(StorageKeys.token);
+  return typeof token === 'string' ? token : '';
+}
+
+/** The shared state: the session token, the shop state and the cart count. */
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    token: storedToken(),
+    /** above 0: the shop is open; -3: closed */
+    siteState: 1,
+    cartNumber: 0,
+  }),
+  actions: {
+    setToken(token: string) {
+      this.token = token;
+    },
+    setSiteState(state: number) {
+      this.siteState = state;
+    },
+    /** Runs on every return to the foreground: the shop state and the default images. */
+    async init() {
+      if (!this.token) this.token = storedToken();
+      try {
+        const res = await sendRequest({ url: Endpoints.siteInfo, async: false });
+        if (hasReplyData(res, isReplyZero) && typeof res.data.site_state === 'number') {
+          this.siteState = res.data.site_state;
+        }
+        if (hasReplyData(res, isReplyZero) && res.data.default_img) {
+          setStorageSync(StorageKeys.defaultImg, res.data.default_img);
+        }
+      } catch {
+        // offline or shop closed: keep what we have
+      }
+    },
+    /** Refreshes the cart count and yields it. */
+    async getCartNumber(): Promise<number> {
+      if (!storedToken()) {
+        this.cartNumber = 0;
+        return 0;
+      }
+      try {
+        const res = await sendRequest<number>({ url: Endpoints.cartCount, async: false });
+        if (isReplyZero(res)) this.cartNumber = Number(res.data) || 0;
+      } catch {
+        // keep the last count
+      }
+      return this.cartNumber;
+    },
+  },
+});
+
+export type AppStore = ReturnType<typeof useAppStore>;

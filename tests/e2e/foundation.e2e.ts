@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { stored, useHarness } from './support';
+
+const h = useHarness();
+
+beforeEach(async () => {
+  await h.reset();
+});
+
+const text = (page: import('playwright-core').Page, test: string) => page.getByTestId(test).textContent();
+
+describe('the app and its page stack', () => {
+  it('opens the home page at the root address', async () => {
+    const page = await h.open('/');
+    await page.waitForURL(/\/pages\/index\/index\/index$/);
+    expect(await page.title()).toBe('B2B商城');
+  });
+
+  it('push and back reveal the page with its state and a new show', async () => {
+    const page = await h.open('/harness/nav?n=1');
+    await page.getByTestId('nav-input').fill('留着');
+    await page.getByTestId('nav-push').click();
+    await page.waitForURL(/n=2/);
+    await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第2页');
+    await page.getByTestId('page-back').click();
+    await page.waitForURL(/n=1$/);
+    const first = page.locator('[data-route="harness/nav"]').first();
+    await expect.poll(() => first.getByTestId('nav-shows').textContent()).toBe('显示2次');
+    expect(await first.getByTestId('nav-input').inputValue()).toBe('留着');
+    expect(await first.getByTestId('nav-hides').textContent()).toBe('隐藏1次');
+  });
+
+  it('the browser back button goes back one page; reload keeps the route', async () => {
+    const page = await h.open('/harness/nav?n=1');
+    await page.getByTestId('nav-push').click();
+    await page.waitForURL(/n=2/);
+    await page.locator('[data-test=nav-push]:visible').click();
+    await page.waitForURL(/n=3/);
+    await page.goBack();
+    await page.waitForURL(/n=2/);
+    await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第2页');
+    expect(await page.locator('.page-host').count()).toBe(2);
+    await page.reload();
+    await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第2页');
+  });
+
+  it('redirect replaces the top page, relaunch leaves one page, back by two', async () => {
+    const page = await h.open('/harness/nav?n=1');
+    await page.getByTestId('nav-push').click();
+    await page.waitForURL(/n=2/);
+    await page.locator('[data-test=nav-push]:visible').click();
+    await page.waitForURL(/n=3/);
+    await page.locator('[data-test=nav-back2]:visible').click();
+    await page.waitForURL(/n=1$/);
+    expect(await page.locator('.page-host').count()).toBe(1);
+    await page.locator('[data-test=nav-redirect]:visible').click();
+    await page.waitForURL(/n=11/);
+    expect(await page.locator('.page-host').count()).toBe(1);
+    await page.locator('[data-test=nav-push]:visible').click();
+    await page.waitForURL(/n=12/);
+    await page.locator('[data-test=nav-relaunch]:visible').click();
+    await page.waitForURL(/n=100/);
+    expect(await page.locator('.page-host').count()).toBe(1);
+  });
+
+  it('a route outside the page table is refused with a toast', async () => {
+    const page = await h.open('/harness/nav?n=1');
+    await page.getByTestId('nav-unknown').click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('页面不存在');
+    expect(page.url()).toMatch(/harness\/nav\?n=1$/);
+  });
+
+  it('losing the network shows its dialog with a confirm button only', async () => {
+    const page = await h.open('/harness/nav?n=1');
+    await page.getByTestId('nav-n').waitFor();
+    await page.context().setOffline(true);
+    const modal = page.getByTestId('modal');
+    await expect.poll(() => modal.textContent()).toContain('网络失去链接');
+    expect(await modal.textContent()).toContain('请检查网络链接');
+    expect(await page.getByTestId('modal-cancel').count()).toBe(0);
+    await page.context().setOffline(false);
+    await page.getByTestId('modal-confirm').click();
+    expect(await modal.count()).toBe(0);
+  });
+
+  it('the login and shop-closed routes open with their titles', async () => {
+    const page = await h.open('/otherpages/login/login/login');
+    await expect.poll(() => text(page, 'page-title')).toBe('登录');
+    await h.setSiteState(-3);
+    const closed = await h.open('/otherpages/storeclose/storeclose/storeclose');
+    await expect.poll(() => closed.title()).toBe('店铺打烊');
+  });
+});
+
+describe('session rules in the browser', () => {
+  it('8888: the dialog, the logout on confirm, and no second dialog within 5 s', async () => {
+    const page = await h.open('/harness/nav?n=1', { token: 'tk-buyer', userInfo: { member_id: 1 } });
+    await page.getByTestId('nav-n').waitFor();
+    await h.queue('/api/echo', { body: { code: 8888, message: '登录已失效，请重新登录' } });
+    await page.getByTestId('nav-ask').click();
+    const modal = page.getByTestId('modal');
+    await expect.poll(() => modal.textContent()).toContain('登录已失效，请重新登录');
+    expect(await modal.textContent()).toContain('提示');
+    await page.getByTestId('modal-confirm').click();
+    await page.waitForURL(/\/otherpages\/login\/login\/login$/);
+    await expect.poll(() => stored(page, 'token')).toBeUndefined();
+    expect(await stored(page, 'loginLock')).toBe(1);
+    expect(await stored(page, 'userInfo')).toBeUndefined();
+
+    await page.goBack();
+    await page.waitForURL(/harness/);
+    await h.queue('/api/echo', { body: { code: 8888, message: '第二次' } });
+    await page.locator('[data-test=nav-ask]:visible').click();
+    await expect.poll(() => page.locator('[data-test=nav-reply]:visible').textContent()).toBe('8888');
+    expect(await modal.count()).toBe(0);
+  });
+
+  it('-3 with the shop open relaunches on the shop-closed page', async () => {
+    const page = await h.open('/harness/nav?n=1');
+    await page.getByTestId('nav-push').click();
+    await page.waitForURL(/n=2/);
+    await h.setSiteState(-3);
+    await h.queue('/api/echo', { body: { code: -3, message: '店铺已关闭' } });
+    await page.locator('[data-test=nav-ask]:visible').click();
+    await page.waitForURL(/storeclose/);
+    expect(await page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => text(page, 'page-title')).toBe('店铺打烊');
+  });
+
+  it('a refreshtoken reply: the next request carries the new token', async () => {
+    const page = await h.open('/harness/nav?n=1', { token: 'tk-buyer' });
+    await page.getByTestId('nav-n').waitFor();
+    await h.queue('/api/echo', { merge: { refreshtoken: 'tk-renewed' } });
+    await page.getByTestId('nav-ask').click();
+    await expect.poll(() => stored(page, 'token')).toBe('tk-renewed');
+    await page.getByTestId('nav-ask').click();
+    await expect.poll(async () => (await h.requests('/api/echo')).at(-1)?.fields.token).toBe('tk-renewed');
+  });
+});

@@ -1,0 +1,35 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from 'unplugin-vue-components/resolvers';
+import { fileURLToPath } from 'node:url';
+import { rpxPlugin } from './build/rpx.ts';
+import { stripOutsideFontUrl } from './build/vantFont.ts';
+
+const backend = process.env.VITE_BASE_URL ? undefined : 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({
+      dts: false,
+      dirs: [],
+      resolvers: [VantResolver()],
+    }),
+    stripOutsideFontUrl(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  server: backend ? { proxy: { '/api': backend, '/coupon': backend, '/fenxiao': backend } } : undefined,
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 400,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+});
