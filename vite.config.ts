@@ -5,6 +5,7 @@ import { VantResolver } from 'unplugin-vue-components/resolvers';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { stripOutsideFontUrl } from './build/vantFont.ts';
+import { prefetchList } from './build/prefetchList.ts';
 
 const backend = process.env.VITE_BASE_URL ? undefined : 'http://127.0.0.1:8787';
 
@@ -17,6 +18,7 @@ export default defineConfig({
       resolvers: [VantResolver()],
     }),
     stripOutsideFontUrl(),
+    prefetchList(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

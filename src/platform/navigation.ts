@@ -1,5 +1,6 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
-import { findPage, globalStyle, tabBar, type PageEntry } from '@/router/routes';
+import { findPage, globalStyle, preloadRule, tabBar, type PageEntry } from '@/router/routes';
+import { prefetchPackages } from './prefetch';
 import { loadPageComponent } from '@/router/pages';
 import { findTestPage } from '@/router/testPages';
 import { packTitleFor, preparePack } from '@/shop/lang';
@@ -102,6 +103,11 @@ async function createInstance(route: string, query: PageQuery): Promise<PageInst
   return instance;
 }
 
+function preload(route: string): void {
+  const rule = preloadRule[route];
+  if (rule) void prefetchPackages(rule.packages);
+}
+
 function writeHistory(kind: 'push' | 'replace'): void {
   const top = topPage();
   if (!top) return;
@@ -170,6 +176,7 @@ export async function navigate(url: string, mode: NavigateMode = 'navigateTo'): 
   }
   if (next.isTab && !stackState.tabs.includes(next)) stackState.tabs = [...stackState.tabs, next];
   window.scrollTo(0, 0);
+  preload(next.route);
   return true;
 }
 
@@ -195,6 +202,7 @@ async function switchTab(route: string): Promise<boolean> {
   if (fresh) tab.ctx.active.value = true;
   else setActive(tab, true);
   writeHistory('replace');
+  preload(tab.route);
   return true;
 }
 

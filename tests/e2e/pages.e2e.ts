@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useHarness } from './support';
+
+const h = useHarness();
+
+async function pullDown(page: Page) {
+  const start = { x: 187, y: 140 };
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: start.x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start.y) });
+  for (let y = start.y; y <= start.y + 260; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('the page table in the browser', () => {
+  it.each([
+    ['/pages/goods/list/list', '商品列表'],
+    ['/promotionpages/bale/detail/detail', '打包一口价'],
+    ['/otherpages/help/list/list', '帮助中心'],
+    ['/tosubcontract/valet/team/team', '代客绑定'],
+  ])('%s opens with the title %s', async (path, title) => {
+    const page = await h.open(path);
+    await expect.poll(() => page.getByTestId('page-title').textContent()).toBe(title);
+    expect(await page.title()).toBe(title);
+  });
+
+  it('a route without a page opens the placeholder with its title only', async () => {
+    const page = await h.open('/otherpages/order/activist/activist');
+    await expect.poll(() => page.getByTestId('page-title').textContent()).toBe('退款');
+    expect(await page.getByTestId('placeholder-page').textContent()).toBe('');
+  });
+
+  it('the home page draws its own bar and prefetches the other pages without running them', async () => {
+    const page = await h.open('/');
+    await page.waitForURL(/pages\/index\/index\/index/);
+    expect(await page.getByTestId('page-bar').count()).toBe(0);
+    await expect.poll(() => page.locator('link[rel=prefetch][data-package=otherpages]').count()).toBeGreaterThan(0);
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(scripts.some((s) => s.includes('/assets/storeclose-'))).toBe(true);
+    expect(await page.locator('[data-route^="otherpages/"]').count()).toBe(0);
+  });
+
+  it('pull-down calls the refresh hook where the route enables it, and nowhere else', async () => {
+    const page = await h.open('/harness/pull');
+    await page.getByTestId('pull-count').waitFor();
+    await pullDown(page);
+    await expect.poll(() => page.getByTestId('pull-count').textContent()).toBe('刷新1次');
+
+    const plain = await h.open('/harness/nav?n=1');
+    await plain.getByTestId('nav-n').waitFor();
+    await pullDown(plain);
+    expect(await plain.locator('.van-pull-refresh').count()).toBe(0);
+  });
+});
