@@ -1,6 +1,7 @@
 import type { RouteTable } from '../types';
 import { siteRoutes } from './site';
 import { cartCountRoutes } from './cartCount';
+import { memberConsumeRoutes } from './memberconsume';
 
 /** Every endpoint the dev backend answers; each area adds its table here. */
-export const routeTables: RouteTable[] = [siteRoutes, cartCountRoutes];
+export const routeTables: RouteTable[] = [siteRoutes, cartCountRoutes, memberConsumeRoutes];

@@ -8,4 +8,7 @@ export const Endpoints = {
   siteInfo: '/api/site/info',
   defaultImg: '/api/config/defaultimg',
   cartCount: '/api/cart/count',
+  // payment result
+  payInfo: '/api/pay/info',
+  memberConsumeInfo: '/memberconsume/api/config/info',
 } as const;
