@@ -8,6 +8,9 @@ export const Endpoints = {
   siteInfo: '/api/site/info',
   defaultImg: '/api/config/defaultimg',
   cartCount: '/api/cart/count',
+  // order creation
+  orderVerifyArea: '/api/ordercreate/verifyarea',
+  orderCreate: '/api/ordercreate/create',
   // payment result
   payInfo: '/api/pay/info',
   memberConsumeInfo: '/memberconsume/api/config/info',

@@ -1,0 +1,241 @@
+import { Endpoints } from '@/config/endpoints';
+import { StorageKeys } from '@/config/storageKeys';
+import { sendRequest } from '@/common/http';
+import { isReplyOk, replyMessage } from '@/common/reply';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { toCents } from '@/shop/money';
+import { useAppStore } from '@/shop/store';
+import { deepClone, redirectTo } from '@/shop/util';
+
+/** Eleven digits: 1, an allowed second and third digit, eight more. */
+export const MOBILE_RULE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/;
+export const EMAIL_RULE = /^[a-zA-Z0-9][a-zA-Z0-9_-]+@[a-zA-Z0-9]+\.[a-zA-Z]{2,4}$/;
+
+const RESULT_ROUTE = '/otherpages/pay/result/result';
+const ORDER_LIST_ROUTE = '/pages/order/list/list';
+
+/** What the submission needs of the order confirmation page. */
+export interface SubmitHost {
+  /** the draft */
+  orderCreateData: Record<string, any>;
+  /** the confirmation data */
+  orderPaymentData: Record<string, any>;
+  /** the pickup contact of the page (not the delivery address) */
+  member_address: { mobile?: string; name?: string };
+  deliveryWeek: string;
+  canLocalDelicery: boolean;
+  timeInfo: { start_time?: string; end_time?: string };
+  isSub: boolean;
+  out_trade_no: string;
+  /** the amount payable with the chosen trade-up goods, in yuan */
+  computedPayMoney: number | string;
+  /** a fresh copy of the draft as the requests send it */
+  requestForm(): Record<string, unknown>;
+  /** the chosen trade-up goods, as JSON text */
+  freeGoodsMap(): string;
+  selectAddress(): void;
+  openPopup(name: string): void;
+  /** the operator's custom form */
+  form(): { verify(): unknown } | undefined;
+  /** the payment pop-up */
+  payment(): { open(): void; getPayInfo(outTradeNo: string): void } | undefined;
+}
+
+function fail(message: string): false {
+  showToast({ title: message, icon: 'none' });
+  return false;
+}
+
+const hm = (text: string | undefined) => {
+  const [h = 0, m = 0] = String(text ?? '').split(':').map(Number);
+  return h * 60 + m;
+};
+
+export function isMobile(value: unknown): boolean {
+  return MOBILE_RULE.test(String(value ?? ''));
+}
+
+export function invoiceVerify(host: SubmitHost): boolean {
+  const d = host.orderCreateData;
+  const problem = !d.invoice_title
+    ? '请填写发票抬头'
+    : !d.taxpayer_number && Number(d.invoice_title_type) === 2
+      ? '请填写纳税人识别号'
+      : Number(d.invoice_type) === 1 && !d.invoice_full_address
+        ? '请填写发票邮寄地址'
+        : Number(d.invoice_type) === 2 && !d.invoice_email
+          ? '请填写邮箱'
+          : Number(d.invoice_type) === 2 && !EMAIL_RULE.test(String(d.invoice_email))
+            ? '请填写正确的邮箱'
+            : !d.invoice_content
+              ? '请选择发票内容'
+              : '';
+  if (!problem) return true;
+  host.openPopup('invoicePopup');
+  return fail(problem);
+}
+
+/** Every check of the draft, in order; the first failure shows its message. */
+export function verify(host: SubmitHost): boolean {
+  const d = host.orderCreateData;
+  const p = host.orderPaymentData;
+  const virtual = Number(p.is_virtual);
+  if (virtual === 1) {
+    const mobile = d.member_address?.mobile;
+    if (!mobile) return fail('请输入您的手机号码');
+    if (!isMobile(mobile)) return fail('请输入正确的手机号码');
+  } else if (virtual === 0) {
+    const type = d.delivery?.delivery_type;
+    if (type !== 'store' && !p.member_address) return fail('请先选择您的收货地址');
+    if (type === 'store') {
+      if (!Number(d.delivery?.store_id)) return fail('没有可提货的门店,请选择其他配送方式');
+      if (!host.member_address.mobile) return fail('请输入预留手机');
+      if (!isMobile(host.member_address.mobile)) return fail('请输入正确的预留手机');
+    }
+    if (type === 'local') {
+      if (host.deliveryWeek === '店铺未开启配送时间') return fail('店铺未设置配送时间');
+      if (!host.canLocalDelicery) return fail('本店已休息');
+      const { start_time: start, end_time: end } = host.timeInfo;
+      if (hm(start) !== hm(end)) {
+        const wish = hm(d.buyer_ask_delivery_time);
+        if (wish < hm(start)) return fail('送达时间不能小于配送开始时间');
+        if (wish > hm(end)) return fail(`送达时间范围：${start}~${end}`);
+      }
+    }
+  }
+  if (Number(d.is_invoice) === 1 && !invoiceVerify(host)) return false;
+  if (p.system_form && !host.form()?.verify()) return false;
+  return true;
+}
+
+/** The request form with the custom form's answers; undefined when the form refused. */
+function formWithCustomData(host: SubmitHost): Record<string, unknown> | undefined {
+  const form = host.requestForm();
+  const system = host.orderPaymentData.system_form;
+  if (system) {
+    const answers = host.form()?.verify();
+    if (!answers) return undefined;
+    form.form_data = JSON.stringify({ form_id: system.id, form_data: deepClone(answers) });
+  }
+  return form;
+}
+
+function refreshCart(): void {
+  if (getStorageSync(StorageKeys.token)) void useAppStore().getCartNumber();
+}
+
+const nothingToPay = (host: SubmitHost) => toCents(host.computedPayMoney) === 0;
+
+function toResult(host: SubmitHost, outTradeNo: string): void {
+  // the result page reads where the payment started
+  setStorageSync(StorageKeys.paySource, '');
+  host.out_trade_no = outTradeNo;
+  void redirectTo(RESULT_ROUTE, { code: outTradeNo }, 'redirectTo');
+}
+
+const areaChecks = new WeakSet<SubmitHost>();
+
+/** The ordinary submission: area check, checks, then the payment pop-up. */
+export function openChoosePayment(host: SubmitHost): void {
+  // an order exists already: pay it instead of creating another
+  if (host.out_trade_no) {
+    host.payment()?.open();
+    host.payment()?.getPayInfo(host.out_trade_no);
+    return;
+  }
+  if (areaChecks.has(host)) return;
+  const form = formWithCustomData(host);
+  if (!form) return;
+  areaChecks.add(host);
+  sendRequest<{ error_code?: number } | null>({
+    url: Endpoints.orderVerifyArea,
+    data: form,
+    success: (res) => {
+      areaChecks.delete(host);
+      if (isReplyOk(res)) {
+        setStorageSync(StorageKeys.paySource, '');
+        if (verify(host)) host.payment()?.open();
+        return;
+      }
+      const code = Number((res as { data?: { error_code?: number } })?.data?.error_code);
+      if (code === 1 || code === 11) showToast({ title: replyMessage(res), icon: 'none' });
+      else if (code === 10 || code === 12) {
+        void showModal({ title: '订单未创建', content: replyMessage(res), confirmText: '去设置', showCancel: true }).then(({ confirm }) => {
+          if (confirm) host.selectAddress();
+        });
+      }
+    },
+    fail: () => void areaChecks.delete(host),
+  });
+}
+
+type Road = 'ordinary' | 'agent';
+
+function create(host: SubmitHost, road: Road, payPassword?: string): void {
+  if (!verify(host)) return;
+  if (host.isSub) return;
+  host.isSub = true;
+  const form = formWithCustomData(host);
+  if (!form) {
+    host.isSub = false;
+    return;
+  }
+  if (road === 'ordinary') form.freeGoodsMap = host.freeGoodsMap() || '{}';
+  // the password goes with this one request and is never kept in the draft
+  if (payPassword) form.pay_password = payPassword;
+  showLoading();
+  sendRequest<string>({
+    url: Endpoints.orderCreate,
+    data: form,
+    success: (res) => {
+      hideLoading();
+      if (isReplyOk<string>(res)) {
+        const outTradeNo = String(res.data);
+        if (nothingToPay(host)) toResult(host, outTradeNo);
+        else if (road === 'ordinary') {
+          host.out_trade_no = outTradeNo;
+          host.payment()?.getPayInfo(outTradeNo);
+          host.isSub = false;
+        } else {
+          host.out_trade_no = outTradeNo;
+          setStorageSync(StorageKeys.paySource, '');
+          showToast({ title: '交易成功', icon: 'none' });
+          void redirectTo(ORDER_LIST_ROUTE, {}, 'redirectTo');
+          host.isSub = false;
+        }
+      } else {
+        const data = (res as { data?: unknown })?.data;
+        if (data === undefined || data === null || data === '') showToast({ title: replyMessage(res, '下单失败'), icon: 'none' });
+        host.isSub = false;
+      }
+      refreshCart();
+    },
+    fail: () => {
+      hideLoading();
+      host.isSub = false;
+    },
+  });
+}
+
+/** The payment pop-up's confirm: creates the order, or pays the one created already. */
+export function orderCreate(host: SubmitHost, payPassword?: string): void {
+  if (host.out_trade_no) {
+    host.payment()?.getPayInfo(host.out_trade_no);
+    return;
+  }
+  create(host, 'ordinary', payPassword);
+}
+
+/** The salesperson's submission for a bound customer. */
+export function openChoosePaymentwo(host: SubmitHost, payPassword?: string): void {
+  const p = host.orderPaymentData;
+  if (toCents(p.pay_money) < toCents(p.min_buy_money)) return;
+  const settle = host.orderCreateData.settle_type_id;
+  if (settle === undefined || settle === null || Number(settle) === 1) return openChoosePayment(host);
+  if (host.out_trade_no) return;
+  create(host, 'agent', payPassword);
+}
+
+/** Subscription messages exist only in the WeChat mini-program; the browser build has none. */
+export function subscribeMessage(): void {}
