@@ -14,4 +14,25 @@ export const Endpoints = {
   // payment result
   payInfo: '/api/pay/info',
   memberConsumeInfo: '/memberconsume/api/config/info',
+  // goods list and cart
+  goodsSkuPage: '/api/goodssku/page',
+  goodsCategoryTree: '/api/goodscategory/tree',
+  goodsSkuTree: '/api/Goodssku/tree',
+  cartLists: '/api/cart/lists',
+  cartGoodsLists: '/api/cart/goodslists',
+  cartAdd: '/api/cart/add',
+  cartEdit: '/api/cart/edit',
+  cartDelete: '/api/cart/delete',
+  // payment pop-up and shared goods components
+  payChannels: '/api/pay/channels',
+  payPay: '/api/pay/pay',
+  goodsSkuDetail: '/api/goodssku/detail',
+  goodsRecommend: '/api/goodssku/recommend',
+  // order confirmation
+  orderPayment: '/api/ordercreate/payment',
+  orderCalculate: '/api/ordercreate/calculate',
+  settlementType: '/api/order/getSettlementType',
+  couponTypeList: '/coupon/api/coupon/typepagelists',
+  couponReceive: '/coupon/api/coupon/receive',
+  jielongCartGoods: '/jielong/api/cart/goodsLists',
 } as const;

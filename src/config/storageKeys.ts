@@ -23,6 +23,8 @@ export const StorageKeys = {
   addressInfo: 'addressInfo',
   addressBack: 'addressBack',
   defaultImg: 'default_img',
+  /** the points exchange the option picker hands to the points checkout */
+  pointOrderCreateData: 'pointOrderCreateData',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
