@@ -1,4 +1,5 @@
 import { areaState } from '../state';
+import { notableSkus } from '../data/catalogue';
 import { needLogin, ok, type RouteTable } from '../types';
 
 /** Cart lines of each member; the cart area fills them, the count reads them. */
@@ -9,7 +10,23 @@ export interface CartLine {
   num: number;
 }
 
-export const cartLines = (state: Parameters<typeof areaState>[0]) => areaState(state, 'cart', () => ({ seq: 0, lines: [] as CartLine[] }));
+const BUYER = 1;
+
+/**
+ * The buyer account starts with a cart: lines of two shops, and two lines
+ * that can no longer be bought (goods taken off sale, more than the stock).
+ */
+export const cartLines = (state: Parameters<typeof areaState>[0]) =>
+  areaState(state, 'cart', () => {
+    const seed: [number, number][] = [
+      [notableSkus.plain, 2],
+      [notableSkus.memberPrice, 3],
+      [notableSkus.withSpecs, 10],
+      [notableSkus.offSale, 2],
+      [notableSkus.lowStock, 6],
+    ];
+    return { seq: seed.length, lines: seed.map(([sku_id, num], i): CartLine => ({ cart_id: i + 1, member_id: BUYER, sku_id, num })) };
+  });
 
 export const cartCountRoutes: RouteTable = {
   '/api/cart/count': ({ state, memberId }) => {

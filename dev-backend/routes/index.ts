@@ -2,7 +2,11 @@ import type { RouteTable } from '../types';
 import { siteRoutes } from './site';
 import { cartCountRoutes } from './cartCount';
 import { memberConsumeRoutes } from './memberconsume';
+import { goodsRoutes } from './goods';
+import { cartRoutes } from './cart';
 import { payRoutes } from './pay';
+import { orderCreateRoutes } from './ordercreate';
+import { orderSubmitRoutes } from './orderSubmit';
 
 /** Every endpoint the dev backend answers; each area adds its table here. */
-export const routeTables: RouteTable[] = [siteRoutes, cartCountRoutes, memberConsumeRoutes, payRoutes];
+export const routeTables: RouteTable[] = [siteRoutes, cartCountRoutes, memberConsumeRoutes, goodsRoutes, cartRoutes, payRoutes, orderCreateRoutes, orderSubmitRoutes];

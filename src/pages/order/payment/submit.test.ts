@@ -7,11 +7,14 @@ vi.mock('@/shop/util', async (orig) => ({ ...(await orig<object>()), redirectTo:
 
 import { redirectTo } from '@/shop/util';
 import { closeModal, feedbackState } from '@/platform/feedback';
-import { EMAIL_RULE, isMobile, openChoosePayment, openChoosePaymentwo, orderCreate, verify, type SubmitHost } from './submit';
+import { EMAIL_RULE, freeGoodsMap, invoiceError } from './logic';
+import { isMobile, openChoosePayment, openChoosePaymentwo, orderCreate, verify, type SubmitHost } from './submit';
 
-function host(over: Partial<SubmitHost> = {}, draft: Record<string, unknown> = {}, data: Record<string, unknown> = {}): SubmitHost {
+type TestHost = SubmitHost & { openPopup: (name: string) => void };
+
+function host(over: Partial<TestHost> = {}, draft: Record<string, unknown> = {}, data: Record<string, unknown> = {}): TestHost {
   const payment = { open: vi.fn(), getPayInfo: vi.fn() };
-  const h: SubmitHost = {
+  const h: TestHost = {
     orderCreateData: { delivery: { delivery_type: 'express' }, is_invoice: 0, ...draft },
     orderPaymentData: { is_virtual: 0, member_address: { name: '张三' }, pay_money: '10.00', ...data },
     member_address: { mobile: '' },
@@ -22,9 +25,16 @@ function host(over: Partial<SubmitHost> = {}, draft: Record<string, unknown> = {
     out_trade_no: '',
     computedPayMoney: '10.00',
     requestForm: () => ({ delivery: '{}' }),
-    freeGoodsMap: () => '{}',
     selectAddress: vi.fn(),
     openPopup: vi.fn(),
+    invoiceVerify: () => {
+      const message = invoiceError(h.orderCreateData);
+      if (message) {
+        h.openPopup('invoicePopup');
+        feedbackState.toast = { id: 0, title: message, icon: 'none', mask: false };
+      }
+      return !message;
+    },
     form: () => undefined,
     payment: () => payment,
     ...over,
@@ -69,7 +79,7 @@ describe('number and e-mail rules', () => {
 });
 
 describe('verify, in order', () => {
-  it.each<[string, Partial<SubmitHost>, Record<string, unknown>, Record<string, unknown>, string | undefined]>([
+  it.each<[string, Partial<TestHost>, Record<string, unknown>, Record<string, unknown>, string | undefined]>([
     ['virtual without mobile', {}, { member_address: {} }, { is_virtual: 1 }, '请输入您的手机号码'],
     ['virtual with a wrong mobile', {}, { member_address: { mobile: '12912345678' } }, { is_virtual: 1 }, '请输入正确的手机号码'],
     ['express without address', {}, {}, { member_address: null }, '请先选择您的收货地址'],
@@ -178,6 +188,24 @@ describe('creation', () => {
     expect(h.isSub).toBe(false);
     orderCreate(h);
     expect(calls.filter((c) => c.url === '/api/ordercreate/create')).toHaveLength(2);
+  });
+});
+
+describe('trade-up goods for the creation', () => {
+  it('lists the chosen items of each qualifying row; a later row of the same goods wins', () => {
+    const offer = (count: number, checked: number[]) => ({
+      count,
+      getFreeGoods: [1, 2, 3].map((i) => ({ goods_id: 100 + i, checked: checked.includes(i) })),
+    });
+    const rows = [
+      { goods_id: 1, num: 5, get_goods_free: offer(3, [1, 2]) },
+      { goods_id: 2, num: 2, get_goods_free: offer(3, [1]) },
+      { goods_id: 3, num: 3, get_goods_free: offer(3, []) },
+      { goods_id: 1, num: 4, get_goods_free: offer(2, [3]) },
+      { goods_id: 4, num: 9, get_goods_free: null },
+    ];
+    expect(JSON.parse(freeGoodsMap(rows))).toEqual({ 1: [103], 3: [] });
+    expect(freeGoodsMap([])).toBe('{}');
   });
 });
 

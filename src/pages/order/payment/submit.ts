@@ -7,10 +7,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { toCents } from '@/shop/money';
 import { useAppStore } from '@/shop/store';
 import { deepClone, redirectTo } from '@/shop/util';
+import { freeGoodsMap } from './logic';
 
 /** Eleven digits: 1, an allowed second and third digit, eight more. */
 export const MOBILE_RULE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/;
-export const EMAIL_RULE = /^[a-zA-Z0-9][a-zA-Z0-9_-]+@[a-zA-Z0-9]+\.[a-zA-Z]{2,4}$/;
 
 const RESULT_ROUTE = '/otherpages/pay/result/result';
 const ORDER_LIST_ROUTE = '/pages/order/list/list';
@@ -32,10 +32,9 @@ export interface SubmitHost {
   computedPayMoney: number | string;
   /** a fresh copy of the draft as the requests send it */
   requestForm(): Record<string, unknown>;
-  /** the chosen trade-up goods, as JSON text */
-  freeGoodsMap(): string;
   selectAddress(): void;
-  openPopup(name: string): void;
+  /** the invoice checks; a failure opens the invoice pop-up and tells why */
+  invoiceVerify(): boolean;
   /** the operator's custom form */
   form(): { verify(): unknown } | undefined;
   /** the payment pop-up */
@@ -54,26 +53,6 @@ const hm = (text: string | undefined) => {
 
 export function isMobile(value: unknown): boolean {
   return MOBILE_RULE.test(String(value ?? ''));
-}
-
-export function invoiceVerify(host: SubmitHost): boolean {
-  const d = host.orderCreateData;
-  const problem = !d.invoice_title
-    ? '请填写发票抬头'
-    : !d.taxpayer_number && Number(d.invoice_title_type) === 2
-      ? '请填写纳税人识别号'
-      : Number(d.invoice_type) === 1 && !d.invoice_full_address
-        ? '请填写发票邮寄地址'
-        : Number(d.invoice_type) === 2 && !d.invoice_email
-          ? '请填写邮箱'
-          : Number(d.invoice_type) === 2 && !EMAIL_RULE.test(String(d.invoice_email))
-            ? '请填写正确的邮箱'
-            : !d.invoice_content
-              ? '请选择发票内容'
-              : '';
-  if (!problem) return true;
-  host.openPopup('invoicePopup');
-  return fail(problem);
 }
 
 /** Every check of the draft, in order; the first failure shows its message. */
@@ -104,7 +83,7 @@ export function verify(host: SubmitHost): boolean {
       }
     }
   }
-  if (Number(d.is_invoice) === 1 && !invoiceVerify(host)) return false;
+  if (Number(d.is_invoice) === 1 && !host.invoiceVerify()) return false;
   if (p.system_form && !host.form()?.verify()) return false;
   return true;
 }
@@ -181,7 +160,7 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
     host.isSub = false;
     return;
   }
-  if (road === 'ordinary') form.freeGoodsMap = host.freeGoodsMap() || '{}';
+  if (road === 'ordinary') form.freeGoodsMap = freeGoodsMap(host.orderPaymentData.shop_goods_list?.goods_list ?? []);
   // the password goes with this one request and is never kept in the draft
   if (payPassword) form.pay_password = payPassword;
   showLoading();

@@ -1,0 +1,103 @@
+import { areaState, type DevState } from '../state';
+import { defaultAddress, memberPayPassword, SALES } from '../data/orderConfig';
+import { fail, needLogin, ok, type RouteTable } from '../types';
+import { cartLines } from './cartCount';
+import { calculateOrder } from './ordercreate';
+import { createPayment, onPaid } from './pay';
+
+/** The pay password of seeded members that set one. */
+export const SEEDED_PAY_PASSWORD = '123456';
+
+/** Provinces the shop does not deliver to (region ids as the region picker gives them). */
+export const UNDELIVERED_PROVINCES = new Set([540000, 650000]);
+
+export interface OrderRecord {
+  order_id: number;
+  order_no: string;
+  member_id: number;
+  order_type: number;
+  order_status: number;
+  order_status_name: string;
+  pay_money: string;
+  goods_num: number;
+  settle_type_id: number;
+  out_trade_no: string;
+  create_time: number;
+  order_goods: Array<Record<string, unknown>>;
+}
+
+export const orders = (state: DevState) => areaState(state, 'orders', () => ({ seq: 0, list: [] as OrderRecord[] }));
+
+onPaid((state, record) => {
+  for (const order of orders(state).list) {
+    if (order.out_trade_no === record.out_trade_no && order.order_status === 0) {
+      order.order_status = 1;
+      order.order_status_name = '待发货';
+    }
+  }
+});
+
+function parse(text: unknown): Record<string, any> | undefined {
+  try {
+    const value = JSON.parse(String(text ?? ''));
+    return value && typeof value === 'object' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function deliveryAddress(state: DevState, memberId: number, fields: Record<string, string>) {
+  return parse(fields.member_address) ?? defaultAddress(state, memberId);
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+export const orderSubmitRoutes: RouteTable = {
+  '/api/ordercreate/verifyarea': ({ state, memberId, fields }) => {
+    if (!memberId) return needLogin();
+    const delivery = parse(fields.delivery);
+    if (delivery?.delivery_type === 'store') return ok(null, '');
+    const address = deliveryAddress(state, memberId, fields);
+    if (!address) return fail('请先选择收货地址', -1, { error_code: 1 });
+    if (UNDELIVERED_PROVINCES.has(Number(address.province_id))) {
+      return fail('当前收货地址不在配送范围内，请更换收货地址', -1, { error_code: 10 });
+    }
+    return ok(null, '');
+  },
+
+  '/api/ordercreate/create': ({ state, memberId, fields }) => {
+    if (!memberId) return needLogin();
+    const result = calculateOrder(state, memberId, fields);
+    if (typeof result === 'string') return fail(result);
+    const money = result.data as Record<string, string>;
+    const usesBalance = Number(fields.is_balance) === 1 && Number(money.balance_money) > 0;
+    if (usesBalance && memberPayPassword[memberId] && fields.pay_password !== SEEDED_PAY_PASSWORD) {
+      return fail('支付密码错误', -1, { error_code: 'pay_password' });
+    }
+    const agent = memberId === SALES && Number(fields.settle_type_id || 1) !== 1;
+    const area = orders(state);
+    const id = ++area.seq;
+    const d = new Date();
+    const orderNo = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(id, 5)}`;
+    const payment = createPayment(state, { pay_money: money.pay_money, order_ids: [id], member_id: memberId, order_type: 1 });
+    area.list.push({
+      order_id: id,
+      order_no: orderNo,
+      member_id: memberId,
+      order_type: 1,
+      order_status: payment.pay_status > 0 || agent ? 1 : 0,
+      order_status_name: payment.pay_status > 0 || agent ? '待发货' : '待支付',
+      pay_money: money.pay_money,
+      goods_num: Number(money.goods_num) || 0,
+      settle_type_id: Number(fields.settle_type_id || 1),
+      out_trade_no: payment.out_trade_no,
+      create_time: Math.floor(Date.now() / 1000),
+      order_goods: result.lines.map((l) => l.row),
+    });
+    // ordered lines leave the cart
+    const ordered = new Set(String(fields.cart_ids ?? '').split(',').map(Number));
+    const cart = cartLines(state);
+    cart.lines = cart.lines.filter((l) => !(l.member_id === memberId && ordered.has(l.cart_id)));
+    return ok(payment.out_trade_no, '订单创建成功');
+  },
+};

@@ -1,0 +1,33 @@
+import { StorageKeys } from '@/config/storageKeys';
+import type { PageQuery } from '@/platform/page';
+import { getStorageSync } from '@/platform/storage';
+import { isIPhoneX } from '@/platform/device';
+import { langConfig } from '@/shop/lang';
+import { useGoodsList, type GoodsListOptions } from '../public/list';
+
+/** The storefront goods list: the shared list operations, fed by the route. */
+export function useListPage(options: GoodsListOptions = {}) {
+  const list = useGoodsList(options);
+  const { state } = list;
+  let loaded = false;
+
+  function onLoad(query: PageQuery) {
+    state.categoryId = query.category_id || 0;
+    state.keyword = query.keyword || '';
+    state.coupon = query.coupon || 0;
+    state.goods_id_arr = query.goods_id_arr || 0;
+    list.loadCategoryList();
+    state.isIphoneX = isIPhoneX();
+  }
+
+  function onShow() {
+    langConfig.refresh();
+    // back from a login or logout elsewhere: the prices and cart quantities follow the new session
+    const token = getStorageSync(StorageKeys.token);
+    const now = typeof token === 'string' ? token : '';
+    if (loaded && now !== state.token) list.restartList();
+    loaded = true;
+  }
+
+  return { ...list, onLoad, onShow };
+}
