@@ -51,6 +51,34 @@ function deliveryAddress(state: DevState, memberId: number, fields: Record<strin
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+const cents = (v: unknown) => Math.round(Number(v) * 100) || 0;
+const yuan = (c: number) => (c / 100).toFixed(2);
+
+interface FreeItem {
+  goods_id: number;
+  count: number;
+  num: number;
+  limit: number;
+  price: string;
+}
+
+/** The money of the trade-up goods the buyer chose; the calculation leaves them out. */
+function tradeUpMoney(rows: Array<Record<string, any>>, freeGoodsMap: string | undefined): number {
+  const chosen = parse(freeGoodsMap) ?? {};
+  let total = 0;
+  for (const row of rows) {
+    const offer = row.get_goods_free as { count: number; goods_range: number; getFreeGoods: FreeItem[] } | null;
+    const picks = chosen[String(row.goods_id)];
+    if (!offer || !Array.isArray(picks) || Number(row.num) < offer.count) continue;
+    const items = offer.getFreeGoods.filter((item) => picks.map(Number).includes(item.goods_id));
+    for (const item of offer.goods_range > 0 ? items.slice(0, offer.goods_range) : items) {
+      let quantity = Math.floor(Number(row.num) / item.count) * item.num;
+      if (item.limit && quantity > item.limit) quantity = item.limit;
+      total += quantity * cents(item.price);
+    }
+  }
+  return total;
+}
 
 export const orderSubmitRoutes: RouteTable = {
   '/api/ordercreate/verifyarea': ({ state, memberId, fields }) => {
@@ -75,11 +103,13 @@ export const orderSubmitRoutes: RouteTable = {
       return fail('支付密码错误', -1, { error_code: 'pay_password' });
     }
     const agent = memberId === SALES && Number(fields.settle_type_id || 1) !== 1;
+    // the agent road orders no trade-up goods
+    const payMoney = yuan(cents(money.pay_money) + (agent ? 0 : tradeUpMoney(result.lines.map((l) => l.row), fields.freeGoodsMap)));
     const area = orders(state);
     const id = ++area.seq;
     const d = new Date();
     const orderNo = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(id, 5)}`;
-    const payment = createPayment(state, { pay_money: money.pay_money, order_ids: [id], member_id: memberId, order_type: 1 });
+    const payment = createPayment(state, { pay_money: payMoney, order_ids: [id], member_id: memberId, order_type: 1 });
     area.list.push({
       order_id: id,
       order_no: orderNo,
@@ -87,7 +117,7 @@ export const orderSubmitRoutes: RouteTable = {
       order_type: 1,
       order_status: payment.pay_status > 0 || agent ? 1 : 0,
       order_status_name: payment.pay_status > 0 || agent ? '待发货' : '待支付',
-      pay_money: money.pay_money,
+      pay_money: payMoney,
       goods_num: Number(money.goods_num) || 0,
       settle_type_id: Number(fields.settle_type_id || 1),
       out_trade_no: payment.out_trade_no,

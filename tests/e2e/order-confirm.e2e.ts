@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { notableSkus } from '../../dev-backend/data/catalogue';
-import { stored, useHarness } from './support';
+import { seedCart, stored, useHarness } from './support';
 
 const h = useHarness();
 const ROUTE = '/pages/order/payment/payment';
@@ -12,29 +12,6 @@ beforeEach(async () => {
   await h.reset();
 });
 
-async function post(path: string, fields: Record<string, string | number>) {
-  const res = await fetch(`${h.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  const body = (await res.json()) as { code: number; data: number };
-  expect(body.code).toBe(0);
-  return body.data;
-}
-
-/** Sets the member's cart lines through the backend and answers the cart ids as the cart's settlement stores them. */
-async function cartOf(token: string, lines: [number, number][]): Promise<string> {
-  const ids: number[] = [];
-  for (const [sku_id, num] of lines) {
-    // adding tops up a line the cart holds already, so the quantity is set afterwards
-    const cart_id = await post('/api/cart/add', { sku_id, num: 1, token });
-    await post('/api/cart/edit', { cart_id, num, token });
-    ids.push(cart_id);
-  }
-  return ids.join(',');
-}
-
 /** 2 x 11.80 and 3 x 27.80 = 107.00; 10 off from 100; the 9折 coupon takes 9.70; express 10.00; 873 points: 88.57 to pay. */
 const BUYER_LINES: [number, number][] = [
   [notableSkus.plain, 2],
@@ -42,7 +19,7 @@ const BUYER_LINES: [number, number][] = [
 ];
 
 async function openConfirmation(token = 'tk-buyer', lines = BUYER_LINES): Promise<Page> {
-  const cart_ids = await cartOf(token, lines);
+  const cart_ids = await seedCart(h, token, lines);
   const page = await h.open(ROUTE, { token, orderCreateData: { cart_ids } });
   await page.getByTestId('order-payment').waitFor();
   await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
@@ -164,7 +141,7 @@ describe('order confirmation', () => {
 
   it('a late reply of an older recalculation never replaces the newer amounts', async () => {
     await h.queue(CALCULATE, { delay: 2500 });
-    const cart_ids = await cartOf('tk-buyer', BUYER_LINES);
+    const cart_ids = await seedCart(h, 'tk-buyer', BUYER_LINES);
     const page = await h.open(ROUTE, { token: 'tk-buyer', orderCreateData: { cart_ids } });
     await page.getByTestId('point-cell').waitFor();
     expect(await page.getByTestId('submit').isDisabled()).toBe(true);

@@ -89,6 +89,30 @@ export function useHarness(): Harness {
   return harness;
 }
 
+/** Posts form fields to the dev backend as the app does and answers the reply's data. */
+export async function backendPost<T = unknown>(h: Harness, path: string, fields: Record<string, string | number>): Promise<T> {
+  const res = await fetch(`${h.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+  });
+  const body = (await res.json()) as { code: number; data: T; message: string };
+  if (body.code < 0) throw new Error(`${path}: ${body.message}`);
+  return body.data;
+}
+
+/** Sets cart lines of a member and answers their ids as the cart's settlement joins them. */
+export async function seedCart(h: Harness, token: string, lines: Array<[skuId: number, num: number]>): Promise<string> {
+  const ids: number[] = [];
+  for (const [sku_id, num] of lines) {
+    // adding tops up a line the cart holds already, so the quantity is set afterwards
+    const cart_id = await backendPost<number>(h, '/api/cart/add', { sku_id, num: 1, token });
+    await backendPost(h, '/api/cart/edit', { cart_id, num, token });
+    ids.push(cart_id);
+  }
+  return ids.join(',');
+}
+
 /** Reads a storage entry as the app wrote it. */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
