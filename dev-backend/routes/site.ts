@@ -6,11 +6,29 @@ export const siteRoutes: RouteTable = {
     ok({
       site_state: state.siteState,
       site_name: 'B2B商城',
+      style_theme: 'default',
       default_img: {
         default_goods_img: 'static/default-goods.svg',
         default_headimg: 'static/default-head.svg',
         default_shop_img: 'static/default-shop.svg',
       },
+    }),
+  '/api/addon/addonisexit': () =>
+    ok({
+      fenxiao: 1,
+      seckill: 1,
+      presale: 1,
+      pintuan: 1,
+      bargain: 1,
+      manjian: 1,
+      bundling: 1,
+      coupon: 1,
+      pointexchange: 1,
+      memberrecharge: 1,
+      memberwithdraw: 1,
+      memberconsume: 1,
+      giftcard: 0,
+      blindbox: 0,
     }),
   '/api/config/defaultimg': () => ok({ default_goods_img: 'static/default-goods.svg', default_headimg: 'static/default-head.svg' }),
   '/api/login/auth': ({ state, fields }) => {

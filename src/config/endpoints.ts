@@ -8,6 +8,7 @@ export const Endpoints = {
   siteInfo: '/api/site/info',
   defaultImg: '/api/config/defaultimg',
   cartCount: '/api/cart/count',
+  addonIsExit: '/api/addon/addonisexit',
   // order creation
   orderVerifyArea: '/api/ordercreate/verifyarea',
   orderCreate: '/api/ordercreate/create',

@@ -17,6 +17,10 @@ export const useAppStore = defineStore('app', {
     /** above 0: the shop is open; -3: closed */
     siteState: 1,
     cartNumber: 0,
+    /** the backend add-ons that are on, by name */
+    addonIsExit: {} as Record<string, unknown>,
+    /** the operator's colour theme */
+    themeStyle: 'default',
   }),
   actions: {
     setToken(token: string) {
@@ -36,6 +40,9 @@ export const useAppStore = defineStore('app', {
         if (hasReplyData(res, isReplyZero) && res.data.default_img) {
           setStorageSync(StorageKeys.defaultImg, res.data.default_img);
         }
+        if (hasReplyData(res, isReplyZero) && typeof res.data.style_theme === 'string') this.themeStyle = res.data.style_theme;
+        const addons = await sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false });
+        if (hasReplyData(addons, isReplyZero) && typeof addons.data === 'object') this.addonIsExit = addons.data;
       } catch {
         // offline or shop closed: keep what we have
       }
