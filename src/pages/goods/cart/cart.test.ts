@@ -18,6 +18,7 @@ import {
   isInvalidLine,
   limitMessage,
   lineAmountCents,
+  linePrice,
   promotionHints,
   useCartPage,
   type CartLine,
@@ -378,3 +379,14 @@ describe('swipe', () => {
     expect(page.state.cartData[0]!.cartList.map((l) => l.edit)).toEqual([false, false]);
   });
 });
+
+describe('the unit price of a line', () => {
+  it.each([
+    ['member price below the price: what the total charges', { price: '12.50', discount_price: '12.50', member_price: '11.80', num: 2 }, '11.80'],
+    ['no member price, under the minimum: the price', { price: '10', discount_price: '7', member_price: '0', goods_min: 5, num: 3, stock: 99 }, '10.00'],
+    ['no member price: the special price', { price: '10', discount_price: '7', member_price: '0', goods_min: 5, num: 5, stock: 99 }, '7.00'],
+  ])('%s', (_label, line, shown) => {
+    expect(linePrice(line as never)).toBe(shown);
+  });
+});
+

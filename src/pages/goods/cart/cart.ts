@@ -111,8 +111,10 @@ export function lineAmountCents(line: CartLine): number {
   return Math.round(discount * qty);
 }
 
-/** The unit price a valid line shows. */
+/** The unit price a valid line shows: the one the total charges, member price first. */
 export function linePrice(line: CartLine): string {
+  const member = toCents(line.member_price);
+  if (member > 0 && member < toCents(line.price)) return formatYuan(line.member_price);
   return formatYuan(initNum(line) < n(line.goods_min) ? line.price : line.discount_price);
 }
 
