@@ -242,9 +242,27 @@ function onPopState(): void {
   void navigate(pathname + search, 'reLaunch');
 }
 
+const REACH_BOTTOM_PX = 50;
+let atBottom = false;
+
+/** The window scrolls for the top page: tell it, and tell it once when it reaches the bottom. */
+function onWindowScroll(): void {
+  const top = topPage();
+  if (!top) return;
+  callHooks(top.ctx, 'pageScroll', { scrollTop: window.scrollY });
+  const bottom = window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - REACH_BOTTOM_PX;
+  if (bottom && !atBottom) callHooks(top.ctx, 'reachBottom');
+  atBottom = bottom;
+}
+
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
+  window.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' });
+}
+
 /** Opens the page the address names, or the launch page. */
 export async function startNavigation(launchRoute: string): Promise<void> {
   window.addEventListener('popstate', onPopState);
+  window.addEventListener('scroll', onWindowScroll, { passive: true });
   const { pathname, search } = location;
   const here = pathname.replace(/^\/+/, '');
   const opened = here && findRoute(here) ? await navigate(pathname + search, 'reLaunch') : false;
@@ -256,5 +274,6 @@ export function resetNavigation(): void {
   stackState.stack = [];
   stackState.tabs = [];
   window.removeEventListener('popstate', onPopState);
+  window.removeEventListener('scroll', onWindowScroll);
   ownPops = 0;
 }

@@ -47,6 +47,9 @@ describe('the page table in the browser', () => {
     await pullDown(page);
     await expect.poll(() => page.getByTestId('pull-count').textContent()).toBe('刷新1次');
 
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => page.getByTestId('bottom-count').textContent()).toBe('到底1次');
+
     const plain = await h.open('/harness/nav?n=1');
     await plain.getByTestId('nav-n').waitFor();
     await pullDown(plain);
