@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { DOMWrapper, mount } from '@vue/test-utils';
 import NumberBox, { filterQuantity } from './NumberBox.vue';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+/** The quantity pop-up sits at the top of the document, outside the stepper. */
+const inPopup = (t: string) => new DOMWrapper(document.body.querySelector(`[data-test=${t}]`)!);
 
 const place = (props: Record<string, unknown>) =>
   mount(NumberBox, { props: { min: 1, max: 10, value: 5, ...props }, attachTo: document.body });
@@ -28,6 +34,8 @@ describe('number-box buttons', () => {
     ['plus at max', { value: 10 }, 'number-plus', { limit: [[{ type: 'plus', value: 10 }]] }],
     ['minus at min carries the minimum', { value: 2, min: 2 }, 'number-minus', { limit: [[{ type: 'minus', value: 2 }]] }],
     ['while the page saves', { value: 5, modifyFlag: true }, 'number-plus', {}],
+    ['a cap that is not a number bounds nothing', { value: 5, max: Number.NaN }, 'number-plus', { change: [[6]] }],
+    ['an empty cap bounds nothing', { value: 5, max: '' }, 'number-plus', { change: [[6]] }],
   ])('%s', async (_c, props, button, events) => {
     const w = place(props);
     await w.find(`[data-test=${button}]`).trigger('click');
@@ -40,11 +48,11 @@ describe('number-box quantity pop-up', () => {
   async function typeIn(props: Record<string, unknown>, text: string) {
     const w = place(props);
     await w.find('[data-test=number-value]').trigger('click');
-    expect(w.text()).toContain('请输入数量');
-    const field = w.find('[data-test=number-input]');
+    expect(document.body.textContent).toContain('请输入数量');
+    const field = inPopup('number-input');
     expect(field.attributes('maxlength')).toBe('24');
     await field.setValue(text);
-    await w.find('[data-test=number-confirm]').trigger('click');
+    await inPopup('number-confirm').trigger('click');
     return w;
   }
 
@@ -66,8 +74,8 @@ describe('number-box quantity pop-up', () => {
     const w = place({});
     expect(w.find('[data-test=number-value]').attributes()).toHaveProperty('readonly');
     await w.find('[data-test=number-value]').trigger('click');
-    await w.find('[data-test=number-input]').setValue('8');
-    await w.find('[data-test=number-cancel]').trigger('click');
+    await inPopup('number-input').setValue('8');
+    await inPopup('number-cancel').trigger('click');
     expect(w.vm.inputValue).toBe('');
     expect(w.emitted('change')).toBeUndefined();
     w.unmount();

@@ -105,6 +105,14 @@ describe('popup-panel timing', () => {
     expect(order).toEqual(['given', 'stored', 'stored']);
   });
 
+  it('close on a panel that never opened still reports the change and calls its function', () => {
+    const given = vi.fn();
+    const w = place();
+    w.vm.close(false, given);
+    expect(w.emitted('change')).toEqual([[{ show: false }]]);
+    expect(given).toHaveBeenCalledTimes(1);
+  });
+
   it('follows the show property after the first value', async () => {
     const w = place({ show: true });
     expect(w.vm.showPopup).toBe(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formProblem, parseControls, type FormControl } from './customForm';
+import { carryAnswers, formProblem, parseControls, type FormControl } from './customForm';
 
 const controls: FormControl[] = [
   { controller: 'Text', value: { title: '联系人', required: 1 } },
@@ -25,5 +25,20 @@ describe('custom form checks', () => {
     [null, 0],
   ])('reads %o as %i fields', (data, n) => {
     expect(parseControls(data)).toHaveLength(n);
+  });
+});
+
+describe('a form that arrives again', () => {
+  const text = (title: string): FormControl => ({ controller: 'Text', value: { title } });
+  const box = (title: string): FormControl => ({ controller: 'Checkbox', value: { title, options: ['a', 'b'] } });
+
+  it.each<[string, FormControl[], FormControl[], Array<string | string[]>]>([
+    ['the same fields keep their answers', [text('联系人'), box('时段')], [text('联系人'), box('时段')], ['王', ['a']]],
+    ['a field moved keeps its answer', [text('联系人'), box('时段')], [box('时段'), text('联系人')], [['a'], '王']],
+    ['a new field starts empty', [text('联系人')], [text('联系人'), text('备注')], ['王', '']],
+    ['a field of another kind starts afresh', [text('联系人')], [box('联系人')], [[]]],
+  ])('%s', (_c, before, after, expected) => {
+    const answers = before.map((c) => (c.controller === 'Checkbox' ? ['a'] : '王'));
+    expect(carryAnswers(before, answers, after)).toEqual(expected);
   });
 });

@@ -45,6 +45,26 @@ export function initialAnswer(control: FormControl): string | string[] {
   return typeof control.value.default === 'string' ? control.value.default : '';
 }
 
+const sameField = (a: FormControl | undefined, b: FormControl) =>
+  !!a && a.controller === b.controller && (a.value.title ?? '') === (b.value.title ?? '');
+
+/**
+ * The answers for a form that arrived again (the page reloaded its data): a
+ * field that is still there keeps what the buyer entered, a new one starts afresh.
+ */
+export function carryAnswers(
+  before: readonly FormControl[],
+  answers: ReadonlyArray<string | string[]>,
+  controls: readonly FormControl[],
+): Array<string | string[]> {
+  return controls.map((control, i) => {
+    const at = sameField(before[i], control) ? i : before.findIndex((old) => sameField(old, control));
+    const kept = at >= 0 ? answers[at] : undefined;
+    if (kept === undefined) return initialAnswer(control);
+    return Array.isArray(kept) ? [...kept] : kept;
+  });
+}
+
 const required = (c: FormControl) => c.value.required === true || Number(c.value.required) === 1;
 
 /** The first problem of the answers, or empty when the form may go. */

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { chosenAfter, clampQuantity, modeOf, parseList, quantityLimits, specGroups, type SkuGoods, type SpecGroup } from './goodsSku';
+import {
+  chosenAfter,
+  clampQuantity,
+  modeOf,
+  parseList,
+  priceLine,
+  quantityLimits,
+  specGroups,
+  type SkuGoods,
+  type SpecGroup,
+} from './goodsSku';
 
 const spec = (id: number, name: string, values: Array<[number, string, number]>): SpecGroup => ({
   spec_id: id,
@@ -107,4 +117,17 @@ describe('quantityLimits', () => {
     ['buy_now', 'point', 'buy_now'],
     ['whatever', '', 'join_cart'],
   ])('mode %s with source "%s" is %s', (mode, source, expected) => expect(modeOf(mode, source)).toBe(expected));
+});
+
+describe('the price a viewer sees', () => {
+  it.each<[string, SkuGoods, boolean, string]>([
+    ['logged out', { price: '12.80', sale_control: { view_price: 1 } }, false, '登录可见'],
+    ['no right to see prices', { price: '12.80', sale_control: { view_price: 0 } }, true, '暂无权限'],
+    ['the right missing from the record', { price: '12.80', sale_control: {} }, true, '暂无权限'],
+    ['no sale control at all (a points or presale item)', { price: '12.80' }, true, '￥12.80'],
+    ['the discount price before the price', { price: '12.80', discount_price: '11.5', sale_control: { view_price: 1 } }, true, '￥11.50'],
+    ['a lower member price', { price: '12.80', discount_price: '12.80', member_price: '11.90' }, true, '￥11.90'],
+    ['a higher member price stays unused', { price: '12.80', discount_price: '10.00', member_price: '11.90' }, true, '￥10.00'],
+    ['no price at all', { sale_control: { view_price: '1' } }, true, '￥0.00'],
+  ])('%s', (_c, goods, loggedIn, text) => expect(priceLine(goods, loggedIn, '￥')).toBe(text));
 });

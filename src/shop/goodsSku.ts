@@ -2,6 +2,7 @@
  * The goods option picker's rules, apart from its drawing: which spec values
  * are chosen, which item a choice leads to, and how many may be bought.
  */
+import { formatMoney, toCents } from './money';
 
 /** One chosen option of an item, as `sku_spec_format` lists them. */
 export interface ChosenSpec {
@@ -36,6 +37,8 @@ export interface SkuGoods {
   goods_name?: string;
   price?: string | number;
   discount_price?: string | number;
+  member_price?: string | number;
+  sale_control?: { view_price?: number | string | boolean } | null;
   point?: string | number;
   exchange_price?: string | number;
   stock?: number | string;
@@ -178,4 +181,28 @@ export const CONFIRM_TEXT: Record<SkuMode, string> = {
 export function modeOf(mode: unknown, source?: string): SkuMode {
   if (mode === 'point' || mode === 'buy_now' || mode === 'presale' || mode === 'join_cart') return mode;
   return source === 'point' ? 'point' : 'join_cart';
+}
+
+export const NO_PRICE_RIGHT = '暂无权限';
+
+const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === false || v === '0';
+
+/**
+ * The price a logged-in viewer may see, with two decimals: the discount price
+ * (the price when there is none), or the member price when that is lower.
+ * A record whose sale control withholds prices gives "暂无权限".
+ */
+export function viewerPrice(goods: Pick<SkuGoods, 'price' | 'discount_price' | 'member_price' | 'sale_control'>): string {
+  const control = goods.sale_control;
+  if (control && typeof control === 'object' && blank(control.view_price)) return NO_PRICE_RIGHT;
+  const base = toCents(goods.discount_price) > 0 ? toCents(goods.discount_price) : toCents(goods.price);
+  const member = toCents(goods.member_price);
+  return formatMoney(member > 0 && member < base ? member : base);
+}
+
+/** The price line of a goods item: "登录可见" without a login; the currency symbol stands only before an amount. */
+export function priceLine(goods: Parameters<typeof viewerPrice>[0], loggedIn: boolean, symbol: string): string {
+  if (!loggedIn) return '登录可见';
+  const shown = viewerPrice(goods);
+  return shown === NO_PRICE_RIGHT ? shown : symbol + shown;
 }

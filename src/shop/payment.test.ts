@@ -53,6 +53,7 @@ describe('paying a payment number', () => {
   it.each([
     ['already paid', { code: 0, data: { pay_status: 1, pay_money: '68.00' } }],
     ['nothing left to pay', { code: 0, data: { pay_status: 0, pay_money: '0.00' } }],
+    ['nothing left to pay, as a number', { code: 0, data: { pay_status: 0, pay_money: 0 } }],
   ])('%s: the result at once, no payment sent', async (_c, info) => {
     script('/api/pay/info', info);
     const { hooks, pay } = flow();
@@ -61,10 +62,25 @@ describe('paying a payment number', () => {
     expect(sent.map((s) => s.url)).toEqual(['/api/pay/info']);
   });
 
+  it.each([
+    ['no amount in the record', { pay_status: 0 }],
+    ['an empty amount', { pay_status: 0, pay_money: '' }],
+    ['an amount that is not a number', { pay_status: 0, pay_money: 'abc' }],
+  ])('%s: still paid through the channel, not taken as settled', async (_c, data) => {
+    script('/api/pay/info', { code: 0, data });
+    script('/api/pay/channels', channels);
+    script('/api/pay/pay', { code: 0, data: { pay_status: 1 } });
+    const { hooks, pay } = flow();
+    await pay.getPayInfo('P1');
+    expect(sent.map((s) => s.url)).toEqual(['/api/pay/info', '/api/pay/channels', '/api/pay/pay']);
+    expect(hooks.paid).toHaveBeenCalledWith('P1');
+  });
+
   it.each<[string, Reply[], string]>([
     ['no payment record', [{ code: -1, message: '未获取到支付信息' }], '未获取到支付信息'],
     ['a refused payment', [unpaid, channels, { code: -1, message: '该订单已支付，请勿重复支付' }], '该订单已支付，请勿重复支付'],
     ['no channel for the order', [unpaid, { code: 0, data: [] }], '暂无可用的支付方式'],
+    ['a record that is not a record', [{ code: 0, data: 'P1' }], '未获取到支付信息！'],
     ['the network fails', [new Error('offline')], '网络异常，请稍后重试'],
   ])('%s: a toast, no result, and the pop-up may pay again', async (_c, list, toast) => {
     script('/api/pay/info', list[0]!);
@@ -92,6 +108,32 @@ describe('paying a payment number', () => {
     expect(hooks.paid).not.toHaveBeenCalled();
     if (!opened) expect(feedbackState.toast?.title).toBe('支付地址无效');
     expect(isSafePayUrl(url)).toBe(opened);
+  });
+
+  it('the channel shown chosen is not open to the order: nothing is paid and the new list shows', async () => {
+    script('/api/pay/channels', channels, { code: 0, data: [{ pay_type: 'otherpay', pay_type_name: '其他支付' }] });
+    script('/api/pay/info', unpaid);
+    const { hooks, pay } = flow();
+    await pay.loadChannels();
+    expect(pay.state.payType).toBe('devpay');
+    await pay.getPayInfo('P1');
+    expect(sent.map((s) => s.url)).not.toContain('/api/pay/pay');
+    expect(hooks.paid).not.toHaveBeenCalled();
+    expect(feedbackState.toast?.title).toBe('请重新选择支付方式');
+    expect(pay.state.payType).toBe('otherpay');
+  });
+
+  it('a list that comes back after a newer one is not shown', async () => {
+    let late: (r: Reply) => void = () => {};
+    const { sendRequest } = await import('@/common/http');
+    vi.mocked(sendRequest).mockImplementationOnce((async () => new Promise<Reply>((r) => (late = r))) as never);
+    script('/api/pay/channels', { code: 0, data: [{ pay_type: 'otherpay', pay_type_name: '其他支付' }] });
+    const { pay } = flow();
+    const first = pay.loadChannels();
+    await pay.loadChannels('P1');
+    late(channels);
+    await first;
+    expect(pay.state.channels.map((c) => c.pay_type)).toEqual(['otherpay']);
   });
 
   it('a second number while one is being paid is ignored', async () => {

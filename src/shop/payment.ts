@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
-import { sendRequest } from '@/common/http';
+import { isRecord, sendRequest } from '@/common/http';
 import { hasReplyData, isReplyOk, replyMessage } from '@/common/reply';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { toCents } from '@/shop/money';
@@ -28,6 +28,12 @@ export function isSafePayUrl(url: unknown): url is string {
   }
 }
 
+/** An amount that is given and is zero or less; a record without one still has to be paid. */
+function nothingOwed(amount: unknown): boolean {
+  const given = typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '' && !Number.isNaN(Number(amount)));
+  return given && toCents(amount) <= 0;
+}
+
 function channelList(data: unknown): PayChannel[] {
   if (!Array.isArray(data)) return [];
   return data.filter((c): c is PayChannel => !!c && typeof c.pay_type === 'string' && c.pay_type !== '');
@@ -53,6 +59,8 @@ export function usePayment(hooks: PaymentHooks) {
     payType: '',
     outTradeNo: '',
     paying: false,
+    /** a channel list is on its way */
+    loadingChannels: false,
   });
 
   function choose(channels: PayChannel[]) {
@@ -60,7 +68,12 @@ export function usePayment(hooks: PaymentHooks) {
     if (!channels.some((c) => c.pay_type === state.payType)) state.payType = channels[0]?.pay_type ?? '';
   }
 
+  // only the newest list is shown: the one for the order replaces the one asked on opening
+  let channelSeq = 0;
+
   async function loadChannels(outTradeNo?: string): Promise<PayChannel[]> {
+    const seq = ++channelSeq;
+    state.loadingChannels = true;
     try {
       const res = await sendRequest<PayChannel[]>({
         url: Endpoints.payChannels,
@@ -69,10 +82,12 @@ export function usePayment(hooks: PaymentHooks) {
       });
       if (!isReplyOk(res)) return [];
       const channels = channelList(res.data);
-      choose(channels);
+      if (seq === channelSeq) choose(channels);
       return channels;
     } catch {
       return [];
+    } finally {
+      if (seq === channelSeq) state.loadingChannels = false;
     }
   }
 
@@ -96,14 +111,17 @@ export function usePayment(hooks: PaymentHooks) {
         data: { out_trade_no: number },
         async: false,
       });
-      if (!hasReplyData(info)) return stop(replyMessage(info, '未获取到支付信息！'));
-      if (Number(info.data.pay_status) > 0 || toCents(info.data.pay_money) <= 0) {
+      if (!hasReplyData(info) || !isRecord(info.data)) return stop(replyMessage(info, '未获取到支付信息！'));
+      if (Number(info.data.pay_status) > 0 || nothingOwed(info.data.pay_money)) {
         stop();
         return hooks.paid(number);
       }
+      const shown = state.payType;
       const channels = await loadChannels(number);
-      const channel = channels.find((c) => c.pay_type === state.payType);
-      if (!channel) return stop('暂无可用的支付方式');
+      if (!channels.length) return stop('暂无可用的支付方式');
+      // never pay through a channel the buyer did not see chosen
+      if (shown && !channels.some((c) => c.pay_type === shown)) return stop('请重新选择支付方式');
+      const channel = channels.find((c) => c.pay_type === (shown || state.payType)) ?? channels[0]!;
       const res = await sendRequest<PayReply>({
         url: Endpoints.payPay,
         data: { out_trade_no: number, pay_type: channel.pay_type },

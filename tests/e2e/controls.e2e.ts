@@ -55,7 +55,7 @@ describe('shared controls in the browser', () => {
     await expect.poll(() => sku.getByTestId('sku-price').textContent()).toBe('￥18.60');
     expect(await sku.getByTestId('sku-chosen').textContent()).toBe('已选：0.25g×36粒');
     await sku.getByTestId('number-value').click();
-    const popup = sku.getByTestId('number-popup');
+    const popup = page.getByTestId('number-popup');
     await popup.getByTestId('number-input').fill('30');
     await popup.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.getByTestId('toast').textContent()).toContain('库存不足');

@@ -4,11 +4,12 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const sent: Array<{ url: string; data: Record<string, unknown> }> = [];
 let payReply: Promise<unknown> = Promise.resolve({ code: 0, data: { pay_status: 1 } });
+let channelsReply: Promise<unknown> | undefined;
 vi.mock('@/common/http', async (orig) => ({
   ...(await orig<object>()),
   sendRequest: vi.fn(async (o: { url: string; data: Record<string, unknown> }) => {
     sent.push(o);
-    if (o.url === '/api/pay/channels') return { code: 0, data: [{ pay_type: 'devpay', pay_type_name: '模拟支付' }] };
+    if (o.url === '/api/pay/channels') return channelsReply ?? { code: 0, data: [{ pay_type: 'devpay', pay_type_name: '模拟支付' }] };
     if (o.url === '/api/pay/info') return { code: 0, data: { pay_status: 0, pay_money: '68.00' } };
     return payReply;
   }),
@@ -25,6 +26,7 @@ beforeEach(() => {
   feedbackState.toast = null;
   feedbackState.modals.length = 0;
   vi.mocked(redirectTo).mockClear();
+  channelsReply = undefined;
 });
 
 async function place(props: Record<string, unknown>) {
@@ -63,6 +65,22 @@ describe('zv-payment confirmation', () => {
     settle({ code: 0, data: { pay_status: 1 } });
     await paying;
     expect(redirectTo).toHaveBeenCalledWith('/otherpages/pay/result/result', { code: 'P1' }, 'redirectTo');
+    w.unmount();
+  });
+
+  it('while the channels load, a confirm neither goes through nor claims there is no channel', async () => {
+    let arrive: (v: unknown) => void = () => {};
+    channelsReply = new Promise((r) => (arrive = r));
+    const onConfirm = vi.fn();
+    const w = await place({ onConfirm });
+    expect(w.find('[data-test=payment-channels-tip]').text()).toBe('加载中...');
+    await confirm(w);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(feedbackState.toast).toBeNull();
+    arrive({ code: 0, data: [{ pay_type: 'devpay', pay_type_name: '模拟支付' }] });
+    await flushPromises();
+    await confirm(w);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
     w.unmount();
   });
 
