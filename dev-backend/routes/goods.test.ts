@@ -69,6 +69,11 @@ describe('a page of goods', () => {
     expect(goodsPage(state, { keyword: '安宫牛黄丸' }, 1).list[0]!.purchased_num).toBe(2);
   });
 
+  it('gives the margin to members only', () => {
+    const margin = (memberId?: number) => goodsPage(createState(), { keyword: '阿莫西林' }, memberId).list[0]!.maolilv;
+    expect([margin(1), margin(undefined)]).toEqual(['32%', '']);
+  });
+
   it('sends the facets beside data', () => {
     const reply = goodsRoutes['/api/Goodssku/tree']!({ state: createState(), fields: {}, memberId: undefined, method: 'POST' }) as Reply;
     expect(reply.dosages).toContain('片剂');

@@ -20,9 +20,12 @@ export function recordPurchase(state: DevState, memberId: number, skuId: number,
   purchases(state).set(key, (purchases(state).get(key) ?? 0) + num);
 }
 
-/** A sku as one member sees it: the purchase history is the member's own. */
+/**
+ * A sku as one member sees it: the purchase history is the member's own, and
+ * the margin is a trade figure that visitors without a session do not get.
+ */
 export function skuForMember(state: DevState, sku: GoodsSku, memberId: number | undefined): GoodsSku {
-  return { ...sku, purchased_num: purchasedNum(state, memberId, sku.sku_id) };
+  return { ...sku, purchased_num: purchasedNum(state, memberId, sku.sku_id), maolilv: memberId ? sku.maolilv : '' };
 }
 
 const unitOf = (sku: GoodsSku) => sku.unit || '件';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useHarness } from './support';
+import { backendPost, useHarness } from './support';
 
 const h = useHarness();
 const LIST = '/pages/goods/list/list';
@@ -80,6 +80,20 @@ describe('the goods list', () => {
     expect(await row.getByTestId('row-num').inputValue()).toBe('1');
     await expect.poll(() => toastText(page)).toBe('库存不足');
     expect(await row.getByTestId('row-num').inputValue()).toBe('0');
+  });
+
+  it('back from the goods detail, a row shows what the cart holds now', async () => {
+    const page = await h.open(LIST, buyer);
+    await searchFor(page, '阿司匹林肠溶片');
+    const row = rowOf(page, '阿司匹林肠溶片');
+    await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('0');
+    await row.getByTestId('goods-name').click();
+    await page.waitForURL(/\/pages\/goods\/detail\/detail\?sku_id=/);
+    const skuId = Number(new URL(page.url()).searchParams.get('sku_id'));
+    await backendPost(h, '/api/cart/add', { sku_id: skuId, num: 3, token: buyer.token });
+    await page.goBack();
+    await page.waitForURL(/\/pages\/goods\/list\/list/);
+    await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('3');
   });
 
   it('the filter drawer refuses a minimum above the maximum and applies a sound range', async () => {

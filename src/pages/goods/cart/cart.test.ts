@@ -114,6 +114,18 @@ describe('building the cart', () => {
     expect(state.fenxiao_member_id).toBe(0);
   });
 
+  it('entries that are not records, and odd specs and trade-up items, break nothing', () => {
+    const { page } = loaded(
+      null as never,
+      line({ cart_id: 5, sku_spec_format: '[null,{"spec_value_name":"红"}]', get_free_goods: {}, getFreeGoods: [null as never] }),
+      'x' as never,
+    );
+    const [only] = page.state.cartData[0]!.cartList;
+    expect(page.state.cartData[0]!.cartList.map((l) => l.cart_id)).toEqual([5]);
+    expect(page.specText(only!)).toBe(';红');
+    expect(page.state.totalPrice).toBe('10.00');
+  });
+
   it('a refused load empties the token and keeps the lists; a failed one only hides the cover', () => {
     const { page, cover } = loaded(line());
     page.getCartData();
@@ -344,6 +356,29 @@ describe('deleting', () => {
     expect(page.state.cartData[0]!.cartList).toHaveLength(1);
   });
 
+  it('a second tap while the confirm dialog is open or the deletion on its way asks nothing more', async () => {
+    const { page } = loaded(line({ cart_id: 1 }), line({ cart_id: 2, goods_state: 0 }));
+    const done = page.deleteCart('single', 0, 0);
+    void page.deleteCart('single', 0, 0);
+    void page.clearInvalidGoods();
+    await nextTick();
+    expect(feedbackState.modals).toHaveLength(1);
+    await answerModal(true);
+    await done;
+    void page.deleteCart('single', 0, 0);
+    await nextTick();
+    expect(feedbackState.modals).toHaveLength(0);
+    last('/api/cart/delete').fail?.({});
+    const again = page.deleteCart('single', 0, 0);
+    await answerModal(false);
+    await again;
+    expect(calls.filter((c) => c.url === '/api/cart/delete')).toHaveLength(1);
+    const cleared = page.clearInvalidGoods();
+    await answerModal(true);
+    await cleared;
+    expect(last('/api/cart/delete').data).toEqual({ cart_id: '2' });
+  });
+
   it('clearing the invalid lines sends all their ids', async () => {
     const { page } = loaded(line({ cart_id: 1 }), line({ cart_id: 2, goods_state: 0 }), line({ cart_id: 3, num: 9, stock: 2 }));
     const done = page.clearInvalidGoods();
@@ -382,11 +417,22 @@ describe('swipe', () => {
 
 describe('the unit price of a line', () => {
   it.each([
-    ['member price below the price: what the total charges', { price: '12.50', discount_price: '12.50', member_price: '11.80', num: 2 }, '11.80'],
-    ['no member price, under the minimum: the price', { price: '10', discount_price: '7', member_price: '0', goods_min: 5, num: 3, stock: 99 }, '10.00'],
-    ['no member price: the special price', { price: '10', discount_price: '7', member_price: '0', goods_min: 5, num: 5, stock: 99 }, '7.00'],
+    [
+      'member price below the price: what the total charges',
+      { price: '12.50', discount_price: '12.50', member_price: '11.80', num: 2 },
+      '11.80',
+    ],
+    [
+      'no member price, under the minimum: the price',
+      { price: '10', discount_price: '7', member_price: '0', goods_min: 5, num: 3, stock: 99 },
+      '10.00',
+    ],
+    [
+      'no member price: the special price',
+      { price: '10', discount_price: '7', member_price: '0', goods_min: 5, num: 5, stock: 99 },
+      '7.00',
+    ],
   ])('%s', (_label, line, shown) => {
     expect(linePrice(line as never)).toBe(shown);
   });
 });
-

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, watch } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
-import { sendRequest } from '@/common/http';
+import { isRecord, sendRequest } from '@/common/http';
 import { isReplyOk, replyMessage } from '@/common/reply';
 import { showModal } from '@/platform/feedback';
 import { getStorageSync, setStorage } from '@/platform/storage';
@@ -126,7 +126,7 @@ export function invalidLinePrice(line: CartLine): string {
 
 export function specText(line: CartLine, separator = ';'): string {
   const specs = Array.isArray(line.sku_spec_format) ? line.sku_spec_format : [];
-  return specs.map((s) => s.spec_value_name ?? '').join(separator);
+  return specs.map((s) => (isRecord(s) ? (s.spec_value_name ?? '') : '')).join(separator);
 }
 
 function parseSpecs(value: CartLine['sku_spec_format']): SpecEntry[] {
@@ -262,7 +262,7 @@ export function useCartPage(controls: CartControls = {}) {
   function handleCartData(data: unknown) {
     const groups: ShopGroup[] = [];
     const invalid: CartLine[] = [];
-    for (const line of Array.isArray(data) ? (data as CartLine[]) : []) {
+    for (const line of Array.isArray(data) ? (data.filter(isRecord) as CartLine[]) : []) {
       line.sku_spec_format = parseSpecs(line.sku_spec_format);
       if (isInvalidLine(line)) {
         invalid.push(line);
@@ -386,7 +386,12 @@ export function useCartPage(controls: CartControls = {}) {
     if (line) showToast({ title: limitMessage(event, line) });
   }
 
+  // from the confirm dialog to the reply: a second tap would queue a second
+  // dialog for lines already on their way out
+  let deleting = false;
+
   async function deleteCart(kind: 'all' | 'single', groupIndex?: number, lineIndex?: number) {
+    if (deleting) return;
     const lines =
       kind === 'all' ? tickedLines() : [state.cartData[groupIndex ?? -1]?.cartList[lineIndex ?? -1]].filter((l): l is CartLine => !!l);
     const ids = lines.map((l) => l.cart_id).filter((id) => id !== '' && id !== undefined && id !== null);
@@ -394,14 +399,20 @@ export function useCartPage(controls: CartControls = {}) {
       showToast({ title: '请选择要删除的商品' });
       return;
     }
+    deleting = true;
     const { confirm } = await showModal({ title: '提示', content: '确定要删除这些商品吗？' });
-    if (!confirm) return;
+    if (!confirm) {
+      deleting = false;
+      return;
+    }
     calculationTotalPrice();
     getCartNumber();
     sendRequest({
       url: Endpoints.cartDelete,
       data: { cart_id: ids.join(',') },
+      fail: () => (deleting = false),
       success: (res) => {
+        deleting = false;
         if (!isReplyOk(res)) {
           showToast({ title: replyMessage(res) });
           return;
@@ -416,12 +427,19 @@ export function useCartPage(controls: CartControls = {}) {
   }
 
   async function clearInvalidGoods() {
+    if (deleting) return;
+    deleting = true;
     const { confirm } = await showModal({ title: '提示', content: '确定要清空这些商品吗？' });
-    if (!confirm || state.invalidGoods.length === 0) return;
+    if (!confirm || state.invalidGoods.length === 0) {
+      deleting = false;
+      return;
+    }
     sendRequest({
       url: Endpoints.cartDelete,
       data: { cart_id: state.invalidGoods.map((l) => l.cart_id).join(',') },
+      fail: () => (deleting = false),
       success: (res) => {
+        deleting = false;
         if (!isReplyOk(res)) {
           showToast({ title: replyMessage(res) });
           return;
@@ -476,6 +494,11 @@ export function useCartPage(controls: CartControls = {}) {
     if (line) line.sku_image = getDefaultImage().default_goods_img;
   }
 
+  function invalidImageError(index: number) {
+    const line = state.invalidGoods[index];
+    if (line) line.sku_image = getDefaultImage().default_goods_img;
+  }
+
   function lineImg(path: unknown): string {
     const fallback = getDefaultImage().default_goods_img;
     if (!path || path === fallback) return fallback;
@@ -506,6 +529,7 @@ export function useCartPage(controls: CartControls = {}) {
     changeAction,
     toGoodsDetail,
     imageError,
+    invalidImageError,
     lineImg,
     toLogin,
     goShopping,

@@ -26,6 +26,8 @@ export function useListPage(options: GoodsListOptions = {}) {
     const token = getStorageSync(StorageKeys.token);
     const now = typeof token === 'string' ? token : '';
     if (loaded && now !== state.token) list.restartList();
+    // back from the detail or the cart: the rows show what the cart holds now
+    else if (loaded) list.getCartData();
     loaded = true;
   }
 

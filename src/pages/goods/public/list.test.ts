@@ -171,6 +171,15 @@ describe('loading pages', () => {
     expect(toast()).toBe(message);
   });
 
+  it('entries that are not records are left out of the rows and of the cart sync', () => {
+    const { list } = makeList();
+    list.getGoodsList(cursor(1));
+    reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 1, list: [null, row({ sku_id: 4 }), 'x', [1]] } });
+    expect(list.state.goodsList.map((r) => r.sku_id)).toEqual([4]);
+    reply(last('/api/cart/lists'), { code: 0, data: [null, { sku_id: 4, num: 2, cart_id: 8 }, 7] });
+    expect(list.state.goodsList[0]).toMatchObject({ num: 2, cart_id: 8 });
+  });
+
   it('a transport failure tells the paged list and hides the cover, no rows change', () => {
     const { list, cover } = makeList();
     list.state.goodsList = [row()];
@@ -205,6 +214,14 @@ describe('loading pages', () => {
     list.loadCategoryList();
     reply(last('/api/goodscategory/tree'), { code: -1, data: null });
     expect(list.state.categoryList).toHaveLength(1);
+    list.loadCategoryList();
+    reply(last('/api/goodscategory/tree'), { code: 0, data: [null, { category_id: 2, category_name: '中成药' }] });
+    reply(last('/api/Goodssku/tree'), { code: 0, dosages: ['丸剂', null, 3, ''], labels: [null, { id: 2, label_name: 'OTC' }] });
+    expect([list.state.categoryList, list.state.dosageform, list.state.productgrouping]).toEqual([
+      [{ category_id: 2, category_name: '中成药' }],
+      ['丸剂'],
+      [{ id: 2, label_name: 'OTC' }],
+    ]);
   });
 });
 
@@ -513,6 +530,33 @@ describe('the quantity pop-up', () => {
     reply(last('/api/cart/add'), 'fail');
     expect(panel.close).toHaveBeenCalledTimes(1);
     expect(list.state.inputValuetwo).toBe('12');
+  });
+
+  it('a second confirm while the first is on its way is dropped; after a reply or a failure it works again', () => {
+    const { list } = opened({ stock: 30, num: 0, cart_id: '' });
+    list.fpNumInput('6');
+    list.cartcole();
+    list.cartcole();
+    expect(callsTo('/api/cart/add')).toHaveLength(1);
+    expect(list.state.popupSending).toBe(true);
+    reply(last('/api/cart/add'), 'fail');
+    list.cartcole();
+    expect(callsTo('/api/cart/add')).toHaveLength(2);
+    reply(last('/api/cart/add'), { code: 0, data: 3 });
+    expect(list.state.popupSending).toBe(false);
+  });
+
+  it.each([
+    ['a row drawn before the sku was put in the cart', { num: 0, cart_id: '' }, [{ sku_id: 9, num: 4, cart_id: 21 }], '/api/cart/edit', 21],
+    ['a row whose line is gone from the cart', { num: 4, cart_id: 21 }, [], '/api/cart/add', ''],
+  ])('the sync at opening decides: %s', (_name, fields, entries, url, cartId) => {
+    const { list } = makeList();
+    list.state.goodsList = [row({ sku_id: 9, stock: 30, ...fields })];
+    list.cartopen(list.state.goodsList[0]!);
+    reply(last('/api/cart/lists'), { code: 0, data: entries });
+    list.fpNumInput('7');
+    list.cartcole();
+    expect(last(url).data).toEqual({ num: 7, cart_id: cartId, sku_id: 9 });
   });
 
   it('cancel closes and empties the field', () => {

@@ -1,7 +1,7 @@
 import { nextTick, reactive, ref } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
-import { sendRequest } from '@/common/http';
+import { isRecord, sendRequest } from '@/common/http';
 import { hasReplyData, isReplyOk, isReplyZero, replyMessage } from '@/common/reply';
 import { getStorageSync } from '@/platform/storage';
 import { isIPhoneX } from '@/platform/device';
@@ -242,6 +242,8 @@ export function createGoodsListState() {
     click_cart_id: '' as number | string,
     click_sku_id: '' as number | string,
     cartFlag: undefined as boolean | undefined,
+    /** the quantity pop-up's request is on its way */
+    popupSending: false,
   };
 }
 
@@ -300,7 +302,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
         let rows: GoodsRow[] = [];
         if (hasReplyData(res, isReplyZero)) {
           if (Number(res.data.page_count) === 0) state.emptyShow = true;
-          rows = Array.isArray(res.data.list) ? res.data.list : [];
+          rows = Array.isArray(res.data.list) ? res.data.list.filter(isRecord) : [];
           state.token = storedToken();
         } else {
           showToast({ title: replyMessage(res) });
@@ -325,7 +327,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
       url: Endpoints.goodsCategoryTree,
       data: {},
       success: (res) => {
-        if (res && Array.isArray(res.data)) state.categoryList = res.data;
+        if (res && Array.isArray(res.data)) state.categoryList = res.data.filter(isRecord) as CategoryRecord[];
       },
     });
     sendRequest({
@@ -333,8 +335,8 @@ export function useGoodsList(options: GoodsListOptions = {}) {
       data: {},
       success: (res) => {
         const body = res as unknown as { dosages?: unknown; labels?: unknown };
-        if (Array.isArray(body?.dosages)) state.dosageform = body.dosages as string[];
-        if (Array.isArray(body?.labels)) state.productgrouping = body.labels as GroupRecord[];
+        if (Array.isArray(body?.dosages)) state.dosageform = body.dosages.filter((d): d is string => typeof d === 'string' && d !== '');
+        if (Array.isArray(body?.labels)) state.productgrouping = body.labels.filter(isRecord) as GroupRecord[];
       },
     });
   }
@@ -432,6 +434,15 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     }
   }
 
+  // The pop-up sets the quantity of a line the cart holds and adds a sku it
+  // does not: what the cart holds decides, not a row drawn before the sync.
+  function rememberCartOfPopup(entries: CartEntry[]) {
+    if (state.click_sku_id === '') return;
+    const mine = entries.filter((e) => String(e.sku_id) === String(state.click_sku_id));
+    state.clcik_num = mine.reduce((sum, e) => sum + num(e.num), 0);
+    state.click_cart_id = mine.at(-1)?.cart_id ?? '';
+  }
+
   function getCartData() {
     if (!storedToken()) {
       options.onNetFinish?.(true);
@@ -443,9 +454,10 @@ export function useGoodsList(options: GoodsListOptions = {}) {
       url: Endpoints.cartLists,
       success: (res) => {
         if (!isReplyOk(res) || run !== syncRun || changesBefore !== cartChanges) return;
-        const entries = Array.isArray(res.data) ? res.data : [];
+        const entries = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
         state.cartList = entries;
         applyCart(entries);
+        rememberCartOfPopup(entries);
         options.onNetFinish?.(true);
       },
     });
@@ -536,6 +548,8 @@ export function useGoodsList(options: GoodsListOptions = {}) {
   }
 
   function cartcole() {
+    // a second tap while the first is on its way would add the number twice
+    if (state.popupSending) return;
     const typed = state.inputValuetwo;
     if (!typed) {
       popup.value?.close();
@@ -551,10 +565,13 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     };
     if (overStock) showToast({ title: '大于库存！' });
     cartChanges++;
+    state.popupSending = true;
     sendRequest<number>({
       url: inCart ? Endpoints.cartEdit : Endpoints.cartAdd,
       data: { ...change },
+      fail: () => (state.popupSending = false),
       success: (res) => {
+        state.popupSending = false;
         if (isReplyOk(res) && Number(res.data) > 0) {
           if (!overStock) showToast({ title: '加入购物车成功！' });
         } else {
