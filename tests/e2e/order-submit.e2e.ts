@@ -28,6 +28,8 @@ const creations = async () => (await h.requests(CREATE)).length;
 describe('submitting an order', () => {
   it('a new buyer: goods list, cart, confirmation, pay in the pop-up, the result says paid', async () => {
     const page = await h.open('/pages/goods/list/list', { token: 'tk-buyer' });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     const row = page.getByTestId('goods-row').filter({ hasText: '阿莫西林胶囊' }).first();
     await row.getByTestId('row-plus').click();
     await expect.poll(() => row.getByTestId('row-num').inputValue()).not.toBe('0');
@@ -41,8 +43,12 @@ describe('submitting an order', () => {
     await page.getByTestId('payment').waitFor();
     await payInPopup(page);
     await page.waitForURL(/\/otherpages\/pay\/result\/result\?code=/);
+    // the cover stands until the first poll has answered
+    await page.getByTestId('loading-cover').waitFor();
     await expect.poll(() => page.getByTestId('pay-status').textContent(), { timeout: 5000 }).toBe('支付成功');
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
     expect(await page.getByTestId('pay-money').textContent()).toContain(payable);
+    expect(errors).toEqual([]);
     expect(await stored(page, 'paySource')).toBe('');
     expect(await creations()).toBe(1);
     // one poll a second at most, and none once the payment is confirmed

@@ -77,6 +77,17 @@ describe('payment result polling', () => {
     expect(payCalls()).toHaveLength(10);
   });
 
+  it('is settled only when the polling ends with a record; a record that is none settles as empty', () => {
+    const { page } = openPage({ code: 'P1', cancelSelf: '1' });
+    vi.advanceTimersByTime(1000);
+    answer('fail');
+    expect(page.state.settled).toBe(false);
+    vi.advanceTimersByTime(1000);
+    answer({ code: 0, data: 'paid' });
+    expect(page.state.settled).toBe(true);
+    expect(page.state.payInfo).toEqual({});
+  });
+
   it('cancelSelf makes the first valid reply final', () => {
     const { page } = openPage({ code: 'P1', cancelSelf: '1' });
     vi.advanceTimersByTime(1000);
@@ -117,6 +128,9 @@ describe('rewards and links', () => {
     ['rewards shown', { is_use: 1, value: { point_num: 5, growth_num: 0, coupon_list: [] } }, 1],
     ['nothing earned', { is_use: 1, value: { point_num: 0, growth_num: 0, coupon_list: [] } }, 0],
     ['switched off', { is_use: 0, value: { point_num: 5 } }, 0],
+    ['coupons that are no list', { is_use: 1, value: { point_num: 0, growth_num: 0, coupon_list: 'abc' } }, 0],
+    ['a value that is no record', { is_use: 1, value: 'x' }, 0],
+    ['data that is no record', 'x', 0],
   ])('%s', (_label, data, status) => {
     const { page } = openPage();
     calls.find((c) => c.url === '/memberconsume/api/config/info')!.success!({ code: 0, data });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
-import { sendRequest } from '@/common/http';
+import { isRecord, sendRequest } from '@/common/http';
 import { hasReplyData } from '@/common/reply';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { showToast } from '@/platform/feedback';
@@ -43,6 +43,8 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
     consumeStatus: 0,
     pollingIntervalId: undefined as ReturnType<typeof setInterval> | undefined,
     pollingCount: 0,
+    /** the polling has ended with a payment record */
+    settled: false,
   });
   // a reply counts only for the polling run that asked for it
   let run = 0;
@@ -73,9 +75,10 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
     state.pollingIntervalId = setInterval(getPayInfo, POLL_MS);
   }
 
-  function finish(record: PayRecord) {
+  function finish(record: unknown) {
     stopPolling();
-    state.payInfo = record;
+    state.payInfo = isRecord(record) ? (record as PayRecord) : {};
+    state.settled = true;
     cover.hide();
   }
 
@@ -108,11 +111,14 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
       data: { out_trade_no: state.outTradeNo },
       success: (res) => {
         if (!hasReplyData(res)) return;
+        if (!isRecord(res.data)) return;
         const { is_use: isUse, value } = res.data;
-        const has = value && (Number(value.point_num) > 0 || Number(value.growth_num) > 0 || (value.coupon_list?.length ?? 0) > 0);
+        const has =
+          isRecord(value) &&
+          (Number(value.point_num) > 0 || Number(value.growth_num) > 0 || (Array.isArray(value.coupon_list) && value.coupon_list.length > 0));
         if (isUse && has) {
           state.consumeStatus = isUse;
-          state.consumeInfo = value!;
+          state.consumeInfo = value as ConsumeInfo;
         }
       },
       fail: () => cover.hide(),

@@ -17,6 +17,23 @@ export function isRec(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The records of a list from the backend; anything else in it, or a list that is none, is dropped. */
+export function recordsOf(list: unknown): Rec[] {
+  return Array.isArray(list) ? list.filter(isRec) : [];
+}
+
+/** The goods rows of a reply, with only record entries in each trade-up offer, so no row can break the screen. */
+export function goodsRowsOf(list: unknown): Rec[] {
+  const rows = recordsOf(list);
+  for (const row of rows) {
+    const offer = row.get_goods_free;
+    if (offer === undefined || offer === null) continue;
+    if (!isRec(offer)) row.get_goods_free = null;
+    else offer.getFreeGoods = recordsOf(offer.getFreeGoods);
+  }
+  return rows;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Seconds after midnight as HH:MM; a whole day gives 24:00. */

@@ -256,6 +256,43 @@ describe('defaults after the confirmation reply', () => {
     expect('member_address' in form).toBe(false);
   });
 
+  it('entries that are no records, in the lists of either reply, are dropped rather than breaking the page', () => {
+    const row = {
+      sku_id: 1,
+      goods_id: 1,
+      num: 2,
+      get_goods_free: { count: 1, goods_range: 1, getFreeGoods: [null, { goods_id: 5, count: 1, num: 1, price: '2.00' }] },
+    };
+    const page = loadedPage(
+      paymentData({ goods_list: [null, 'x', row], coupon_list: [null, { coupon_id: 12, money: '5.00' }], express_type: [null, STORE] }),
+    );
+    expect(page.orderCreateData.coupon).toEqual({ coupon_id: 12, coupon_money: '5.00' });
+    expect(page.orderCreateData.delivery).toMatchObject({ delivery_type: 'store', store_id: 7 });
+    page.usePoint();
+    answer(
+      lastTo(Endpoints.orderCalculate),
+      calculation('90.00', { goods_list: [7, row, { ...row, get_goods_free: 'x' }], coupon_list: [null] }),
+    );
+    const rows = page.orderPaymentData.shop_goods_list.goods_list;
+    expect(rows).toHaveLength(2);
+    expect(rows[0].get_goods_free.getFreeGoods.map((i: Rec) => i.checked)).toEqual([true]);
+    expect(rows[1].get_goods_free).toBeNull();
+    expect(page.goodsGroups).toEqual({ ordinary: [1], discount: [], tradeUp: [0] });
+    expect(page.freeGoodsMoney).toBe(400);
+    expect(page.orderCreateData.coupon).toEqual({});
+  });
+
+  it.each([
+    ['no store list at all', undefined, undefined],
+    ['a list that is no list', 'x', undefined],
+    ['an empty list', [], []],
+  ])('a pickup type with %s keeps no current store', (_name, list, kept) => {
+    const page = loadedPage(paymentData({ express_type: [{ name: 'store', title: '门店自提', store_list: list }] }));
+    expect(page.storeInfo.storeList).toEqual(kept);
+    expect(page.storeInfo.currStore).toBeNull();
+    expect(page.orderCreateData.delivery.store_id).toBe(0);
+  });
+
   it('an order that offers no delivery type keeps an empty delivery record', () => {
     const page = loadedPage(paymentData({ express_type: [] }));
     expect(page.orderCreateData.delivery).toEqual({});

@@ -16,6 +16,7 @@ import {
   freeGoodsLimit,
   freeGoodsMoney,
   getTimeStr,
+  goodsRowsOf,
   groupGoods,
   hasManjianRules,
   invoiceError,
@@ -26,11 +27,12 @@ import {
   parseSpecFormat,
   preselectFreeGoods,
   promotionLabel,
+  recordsOf,
   requestForm,
   toggleFreeGoods,
   type Rec,
 } from './logic';
-import { openChoosePayment, openChoosePaymentwo, orderCreate, verify } from './submit';
+import { getCartNumber, openChoosePayment, openChoosePaymentwo, orderCreate, verify } from './submit';
 
 export const PAGE_ROUTE = '/pages/order/payment/payment';
 const HOME_ROUTE = '/pages/index/index/index';
@@ -267,6 +269,9 @@ export function usePaymentPage() {
       invoice_title: '',
     });
     const shop = isRec(P.shop_goods_list) ? P.shop_goods_list : (P.shop_goods_list = {});
+    shop.goods_list = goodsRowsOf(shop.goods_list);
+    shop.coupon_list = recordsOf(shop.coupon_list);
+    shop.express_type = recordsOf(shop.express_type);
     if (isRec(shop.invoice)) {
       const kinds = Array.isArray(shop.invoice.invoice_type)
         ? shop.invoice.invoice_type
@@ -279,7 +284,7 @@ export function usePaymentPage() {
     const chargeRule = P.recommend_member_card?.charge_rule;
     if (isRec(chargeRule)) D.member_card_unit = Object.keys(chargeRule)[0] ?? '';
 
-    const express: Rec[] = Array.isArray(shop.express_type) ? shop.express_type : [];
+    const express: Rec[] = shop.express_type;
     if (express.length) {
       D.delivery.store_id = 0;
       const last = getStorageSync(StorageKeys.delivery);
@@ -301,7 +306,7 @@ export function usePaymentPage() {
     }
 
     const coupons = shop.coupon_list;
-    if (Array.isArray(coupons) && coupons.length) D.coupon = { coupon_id: coupons[0].coupon_id, coupon_money: coupons[0].money };
+    if (coupons.length) D.coupon = { coupon_id: coupons[0].coupon_id, coupon_money: coupons[0].money };
     if (hasManjianRules(shop.promotion)) state.manjian = composeManjian(shop.promotion.manjian.manjian_info);
     if (num(P.is_virtual) !== 0) D.member_address = { mobile: accountMobile() || '' };
     const contents = shop.invoice?.invoice_content_array;
@@ -386,8 +391,8 @@ export function usePaymentPage() {
     P.invoice_delivery_money = reply.invoice_delivery_money;
     const shop = isRec(P.shop_goods_list) ? P.shop_goods_list : (P.shop_goods_list = {});
     shop.promotion = reply.promotion;
-    shop.coupon_list = Array.isArray(reply.coupon_list) ? reply.coupon_list : [];
-    if (Array.isArray(reply.goods_list)) shop.goods_list = reply.goods_list;
+    shop.coupon_list = recordsOf(reply.coupon_list);
+    if (Array.isArray(reply.goods_list)) shop.goods_list = goodsRowsOf(reply.goods_list);
     preselectFreeGoods(goodsList());
     computedAllFreeGoodsMoney();
     shop.max_usable_point = reply.max_usable_point;
@@ -414,10 +419,11 @@ export function usePaymentPage() {
 
   function storeSelected(entry: Rec) {
     const D = draft();
-    state.storeInfo.storeList = entry.store_list;
+    // a type without a list at all keeps none, for the pop-up's empty note
+    const list = recordsOf(entry.store_list);
+    state.storeInfo.storeList = Array.isArray(entry.store_list) ? list : undefined;
     if (num(D.delivery?.store_id) > 0) return;
     const shop = getStorageSync(StorageKeys.store);
-    const list: Rec[] = Array.isArray(entry.store_list) ? entry.store_list : [];
     if (isRec(shop) && !isBlankStored(entry.store_id) && String(entry.store_id) === String(shop.store_id)) {
       state.storeInfo.currStore = shop;
       D.delivery.store_id = shop.store_id;
@@ -699,6 +705,7 @@ export function usePaymentPage() {
     requestForm: () => requestForm(state.orderCreateData, state.member_address),
     form: () => refs.form.value ?? undefined,
     payment: () => refs.choosePaymentPopup.value ?? undefined,
+    getCartNumber,
     shareAppMessage,
     refs: markRaw(refs),
   });

@@ -83,22 +83,52 @@ describe('verify, in order', () => {
     ['virtual without mobile', {}, { member_address: {} }, { is_virtual: 1 }, '请输入您的手机号码'],
     ['virtual with a wrong mobile', {}, { member_address: { mobile: '12912345678' } }, { is_virtual: 1 }, '请输入正确的手机号码'],
     ['express without address', {}, {}, { member_address: null }, '请先选择您的收货地址'],
-    ['pickup without a store, before the contact', {}, { delivery: { delivery_type: 'store', store_id: 0 } }, {}, '没有可提货的门店,请选择其他配送方式'],
+    [
+      'pickup without a store, before the contact',
+      {},
+      { delivery: { delivery_type: 'store', store_id: 0 } },
+      {},
+      '没有可提货的门店,请选择其他配送方式',
+    ],
     ['pickup without contact', {}, { delivery: { delivery_type: 'store', store_id: 3 } }, {}, '请输入预留手机'],
-    ['pickup with a wrong contact', { member_address: { mobile: '1234' } }, { delivery: { delivery_type: 'store', store_id: 3 } }, {}, '请输入正确的预留手机'],
+    [
+      'pickup with a wrong contact',
+      { member_address: { mobile: '1234' } },
+      { delivery: { delivery_type: 'store', store_id: 3 } },
+      {},
+      '请输入正确的预留手机',
+    ],
     ['local without hours', { deliveryWeek: '店铺未开启配送时间' }, { delivery: { delivery_type: 'local' } }, {}, '店铺未设置配送时间'],
     ['local while closed', { canLocalDelicery: false }, { delivery: { delivery_type: 'local' } }, {}, '本店已休息'],
     ['local 08:59', {}, { delivery: { delivery_type: 'local' }, buyer_ask_delivery_time: '08:59' }, {}, '送达时间不能小于配送开始时间'],
     ['local 09:00', {}, { delivery: { delivery_type: 'local' }, buyer_ask_delivery_time: '09:00' }, {}, undefined],
     ['local 18:00', {}, { delivery: { delivery_type: 'local' }, buyer_ask_delivery_time: '18:00' }, {}, undefined],
     ['local 18:01', {}, { delivery: { delivery_type: 'local' }, buyer_ask_delivery_time: '18:01' }, {}, '送达时间范围：09:00~18:00'],
-    ['local with equal bounds: no time check', { timeInfo: { start_time: '09:00', end_time: '09:00' } }, { delivery: { delivery_type: 'local' }, buyer_ask_delivery_time: '23:00' }, {}, undefined],
+    [
+      'local with equal bounds: no time check',
+      { timeInfo: { start_time: '09:00', end_time: '09:00' } },
+      { delivery: { delivery_type: 'local' }, buyer_ask_delivery_time: '23:00' },
+      {},
+      undefined,
+    ],
     ['invoice without title', {}, { is_invoice: 1 }, {}, '请填写发票抬头'],
     ['company invoice without tax number', {}, { is_invoice: 1, invoice_title: 'A', invoice_title_type: 2 }, {}, '请填写纳税人识别号'],
     ['paper invoice without address', {}, { is_invoice: 1, invoice_title: 'A', invoice_type: 1 }, {}, '请填写发票邮寄地址'],
     ['e-invoice without mail', {}, { is_invoice: 1, invoice_title: 'A', invoice_type: 2 }, {}, '请填写邮箱'],
-    ['e-invoice with a wrong mail', {}, { is_invoice: 1, invoice_title: 'A', invoice_type: 2, invoice_email: 'a@b' }, {}, '请填写正确的邮箱'],
-    ['invoice without content', {}, { is_invoice: 1, invoice_title: 'A', invoice_type: 2, invoice_email: 'ab@qq.com' }, {}, '请选择发票内容'],
+    [
+      'e-invoice with a wrong mail',
+      {},
+      { is_invoice: 1, invoice_title: 'A', invoice_type: 2, invoice_email: 'a@b' },
+      {},
+      '请填写正确的邮箱',
+    ],
+    [
+      'invoice without content',
+      {},
+      { is_invoice: 1, invoice_title: 'A', invoice_type: 2, invoice_email: 'ab@qq.com' },
+      {},
+      '请选择发票内容',
+    ],
     ['a good express order', {}, {}, {}, undefined],
   ])('%s', (_label, over, draft, data, message) => {
     const h = host(over, draft, data);
@@ -164,6 +194,20 @@ describe('creation', () => {
     expect(h.payment()!.getPayInfo).toHaveBeenCalledTimes(2);
   });
 
+  it('after the order exists, submit offers the pop-up again and its confirm pays that number', () => {
+    const h = host();
+    orderCreate(h);
+    lastCall('/api/ordercreate/create').success!({ code: 0, data: 'PAY001' });
+    calls.length = 0;
+    openChoosePayment(h);
+    expect(calls).toHaveLength(0);
+    expect(h.payment()!.open).toHaveBeenCalledTimes(1);
+    expect(h.payment()!.getPayInfo).toHaveBeenCalledTimes(1);
+    orderCreate(h);
+    expect(h.payment()!.getPayInfo).toHaveBeenLastCalledWith('PAY001');
+    expect(calls).toHaveLength(0);
+  });
+
   it('with nothing to pay (trade-up goods counted) opens the result page at once', () => {
     const h = host({ computedPayMoney: '0.00' }, {}, { pay_money: '0.00' });
     orderCreate(h);
@@ -180,12 +224,18 @@ describe('creation', () => {
   it.each([
     ['without data: the message', { code: -1, message: '库存不足', data: null }, '库存不足'],
     ['with data: silent', { code: -1, message: '库存不足', data: { x: 1 } }, undefined],
+    ['of a success without a payment number', { code: 0, message: '订单创建成功', data: null }, '下单失败'],
+    ['of a success whose data is no payment number', { code: 0, message: '订单创建成功', data: { x: 1 } }, '下单失败'],
+    ['of a forced logout, left to the session dialog', { code: 8888, message: '登录已过期', data: 'PAY9' }, undefined],
   ])('a failure %s, and submit works again', (_label, reply, message) => {
     const h = host();
     orderCreate(h);
     lastCall('/api/ordercreate/create').success!(reply);
     expect(toast()).toBe(message);
     expect(h.isSub).toBe(false);
+    expect(h.out_trade_no).toBe('');
+    expect(h.payment()!.getPayInfo).not.toHaveBeenCalled();
+    expect(redirectTo).not.toHaveBeenCalled();
     orderCreate(h);
     expect(calls.filter((c) => c.url === '/api/ordercreate/create')).toHaveLength(2);
   });
@@ -227,6 +277,19 @@ describe('agent road', () => {
   ])('%s goes the ordinary way', (_label, draft) => {
     openChoosePaymentwo(host({}, draft));
     expect(calls.map((c) => c.url)).toEqual(['/api/ordercreate/verifyarea']);
+  });
+
+  it.each([
+    ['nothing to pay, though trade-up goods are picked: the result page', '0.00', '3.00', 'result'],
+    ['something to pay: the order list', '12.00', '12.00', 'list'],
+  ])('type 11 with %s', (_label, payMoney, computed, road) => {
+    const h = host({ computedPayMoney: computed }, { settle_type_id: 11 }, { pay_money: payMoney });
+    openChoosePaymentwo(h);
+    calls[0]!.success!({ code: 0, data: 'PAYA' });
+    const route = road === 'result' ? '/otherpages/pay/result/result' : '/pages/order/list/list';
+    expect(vi.mocked(redirectTo).mock.calls[0]![0]).toBe(route);
+    expect(h.out_trade_no).toBe('PAYA');
+    expect(JSON.parse(localStorage.getItem('paySource')!)).toBe('');
   });
 
   it('below the order minimum the button does nothing', () => {

@@ -1,7 +1,7 @@
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { sendRequest } from '@/common/http';
-import { isReplyOk, replyMessage } from '@/common/reply';
+import { hasReplyData, isReplyOk, replyMessage } from '@/common/reply';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { toCents } from '@/shop/money';
@@ -47,7 +47,9 @@ function fail(message: string): false {
 }
 
 const hm = (text: string | undefined) => {
-  const [h = 0, m = 0] = String(text ?? '').split(':').map(Number);
+  const [h = 0, m = 0] = String(text ?? '')
+    .split(':')
+    .map(Number);
   return h * 60 + m;
 };
 
@@ -100,11 +102,16 @@ function formWithCustomData(host: SubmitHost): Record<string, unknown> | undefin
   return form;
 }
 
-function refreshCart(): void {
+/** A created order empties its cart lines, so the cart count is asked again. */
+export function getCartNumber(): void {
   if (getStorageSync(StorageKeys.token)) void useAppStore().getCartNumber();
 }
 
-const nothingToPay = (host: SubmitHost) => toCents(host.computedPayMoney) === 0;
+type Road = 'ordinary' | 'agent';
+
+/** The ordinary road pays the chosen trade-up goods too; the agent road orders none. */
+const nothingToPay = (host: SubmitHost, road: Road) =>
+  toCents(road === 'ordinary' ? host.computedPayMoney : host.orderPaymentData.pay_money) === 0;
 
 function toResult(host: SubmitHost, outTradeNo: string): void {
   // the result page reads where the payment started
@@ -117,10 +124,9 @@ const areaChecks = new WeakSet<SubmitHost>();
 
 /** The ordinary submission: area check, checks, then the payment pop-up. */
 export function openChoosePayment(host: SubmitHost): void {
-  // an order exists already: pay it instead of creating another
+  // an order exists already: its confirm pays that number instead of creating another
   if (host.out_trade_no) {
     host.payment()?.open();
-    host.payment()?.getPayInfo(host.out_trade_no);
     return;
   }
   if (areaChecks.has(host)) return;
@@ -149,7 +155,12 @@ export function openChoosePayment(host: SubmitHost): void {
   });
 }
 
-type Road = 'ordinary' | 'agent';
+/** The payment number of a creation reply; empty when the reply names none. */
+function paymentNumber(res: unknown): string {
+  if (!hasReplyData(res)) return '';
+  const data: unknown = res.data;
+  return typeof data === 'string' || typeof data === 'number' ? String(data).trim() : '';
+}
 
 function create(host: SubmitHost, road: Road, payPassword?: string): void {
   if (!verify(host)) return;
@@ -169,9 +180,9 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
     data: form,
     success: (res) => {
       hideLoading();
-      if (isReplyOk<string>(res)) {
-        const outTradeNo = String(res.data);
-        if (nothingToPay(host)) toResult(host, outTradeNo);
+      const outTradeNo = paymentNumber(res);
+      if (outTradeNo) {
+        if (nothingToPay(host, road)) toResult(host, outTradeNo);
         else if (road === 'ordinary') {
           host.out_trade_no = outTradeNo;
           host.payment()?.getPayInfo(outTradeNo);
@@ -184,11 +195,15 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
           host.isSub = false;
         }
       } else {
-        const data = (res as { data?: unknown })?.data;
-        if (data === undefined || data === null || data === '') showToast({ title: replyMessage(res, '下单失败'), icon: 'none' });
+        // a success that names no payment number created nothing this page can pay
+        if (isReplyOk(res)) showToast({ title: '下单失败', icon: 'none' });
+        else {
+          const data = (res as { data?: unknown })?.data;
+          if (data === undefined || data === null || data === '') showToast({ title: replyMessage(res, '下单失败'), icon: 'none' });
+        }
         host.isSub = false;
       }
-      refreshCart();
+      getCartNumber();
     },
     fail: () => {
       hideLoading();
