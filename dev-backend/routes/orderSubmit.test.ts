@@ -6,6 +6,7 @@ import { cartLines } from './cartCount';
 import { orderCreateRoutes } from './ordercreate';
 import { SEEDED_PAY_PASSWORD, UNDELIVERED_PROVINCES, orderSubmitRoutes, orders } from './orderSubmit';
 import { findPayment } from './pay';
+import { purchasedNum } from './goods';
 
 function setup(lines: [number, number][], memberId = BUYER) {
   const state = createState();
@@ -40,6 +41,12 @@ describe('the dev order creation', () => {
     expect(cents(findPayment(state, reply.data)!.pay_money)).toBe(cents(base) + extra);
     // the ordered line leaves the cart
     expect(cartLines(state).lines).toHaveLength(seeded);
+  });
+
+  it('an ordered quantity counts against the per-person limit', () => {
+    const { state, call } = setup([[notableSkus.perPersonTen, 6]]);
+    expect(call('/api/ordercreate/create').code).toBe(0);
+    expect(purchasedNum(state, BUYER, notableSkus.perPersonTen)).toBe(6);
   });
 
   it('an agent order with another settlement type carries no trade-up goods and waits for no payment', () => {

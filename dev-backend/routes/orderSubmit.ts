@@ -2,6 +2,7 @@ import { areaState, type DevState } from '../state';
 import { defaultAddress, memberPayPassword, SALES } from '../data/orderConfig';
 import { fail, needLogin, ok, type RouteTable } from '../types';
 import { cartLines } from './cartCount';
+import { recordPurchase } from './goods';
 import { calculateOrder } from './ordercreate';
 import { createPayment, onPaid } from './pay';
 
@@ -124,6 +125,8 @@ export const orderSubmitRoutes: RouteTable = {
       create_time: Math.floor(Date.now() / 1000),
       order_goods: result.lines.map((l) => l.row),
     });
+    // what was ordered counts against per-person limits
+    for (const line of result.lines) recordPurchase(state, memberId, line.sku.sku_id, line.num);
     // ordered lines leave the cart
     const ordered = new Set(String(fields.cart_ids ?? '').split(',').map(Number));
     const cart = cartLines(state);

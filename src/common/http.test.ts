@@ -8,7 +8,7 @@ import { feedbackState, closeModal } from '@/platform/feedback';
 import { getStorageSync, setStorageSync, hasStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/shop/store';
 import { buildEnvelope, resetRequestClient, sendRequest } from './http';
-import { isReplyOk, isReplyZero } from './reply';
+import { isReplyOk, isReplyZero, replyMessage } from './reply';
 
 interface Sent {
   url: string;
@@ -219,5 +219,11 @@ describe('success tests', () => {
   ])('%j: ok %s, zero %s', (res, ok, zero) => {
     expect(isReplyOk(res)).toBe(ok);
     expect(isReplyZero(res)).toBe(zero);
+  });
+
+  it('a forced logout gives no toast text beside its dialog', () => {
+    expect(replyMessage({ code: 8888, message: '登录已过期' }, '失败')).toBe('');
+    expect(replyMessage({ code: -1, message: '库存不足' })).toBe('库存不足');
+    expect(replyMessage({ code: -1 }, '失败')).toBe('失败');
   });
 });

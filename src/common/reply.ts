@@ -18,7 +18,11 @@ export function hasReplyData<T = any>(res: unknown, test: (r: unknown) => boolea
   return test(res) && (res as ResponseEnvelope).data !== undefined && (res as ResponseEnvelope).data !== null;
 }
 
-/** The reply's message for a failure toast. */
+/**
+ * The reply's message for a failure toast. A forced logout has its own
+ * dialog, so it gives no toast text.
+ */
 export function replyMessage(res: unknown, fallback = ''): string {
+  if (isRecord(res) && res.code === 8888) return '';
   return isRecord(res) && typeof res.message === 'string' && res.message ? res.message : fallback;
 }

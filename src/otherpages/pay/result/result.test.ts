@@ -111,6 +111,15 @@ describe('payment result polling', () => {
     expect(redirectTo).toHaveBeenCalledWith('/pages/index/index/index', {}, 'reLaunch');
   });
 
+  it('a page closed before the 1500 ms does not send the buyer home', () => {
+    const { page } = openPage();
+    vi.advanceTimersByTime(1000);
+    answer({ code: -1, message: 'x' });
+    page.onUnload();
+    vi.advanceTimersByTime(2000);
+    expect(redirectTo).not.toHaveBeenCalled();
+  });
+
   it('a reply arriving after the page hid changes nothing', () => {
     const { page } = openPage();
     vi.advanceTimersByTime(1000);

@@ -64,6 +64,14 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
     startPolling();
   }
 
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+
+  // a page already closed does not send the buyer home
+  function unload() {
+    stopPolling();
+    clearTimeout(leaveTimer);
+  }
+
   function stopPolling() {
     if (state.pollingIntervalId !== undefined) clearInterval(state.pollingIntervalId);
     state.pollingIntervalId = undefined;
@@ -97,7 +105,7 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
         }
         stopPolling();
         showToast({ title: '未获取到支付信息！', icon: 'none' });
-        setTimeout(() => void redirectTo('/pages/index/index/index', {}, 'reLaunch'), 1500);
+        leaveTimer = setTimeout(() => void redirectTo('/pages/index/index/index', {}, 'reLaunch'), 1500);
       },
       fail: () => {
         if (asked === run) cover.hide();
@@ -149,7 +157,7 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
     onLoad,
     onShow,
     onHide: stopPolling,
-    onUnload: stopPolling,
+    onUnload: unload,
     startPolling,
     stopPolling,
     getPayInfo,
