@@ -25,6 +25,8 @@ export default defineConfig({
   server: backend ? { proxy: { '/api': backend, '/coupon': backend, '/fenxiao': backend } } : undefined,
   build: {
     target: 'es2020',
+    // read by scripts/size.mjs to find the entry and the first route's chunks
+    manifest: true,
     sourcemap: false,
     chunkSizeWarningLimit: 400,
   },

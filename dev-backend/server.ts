@@ -48,6 +48,9 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+/** What a closed shop still answers: the app must learn that it is closed, and when it opens again. */
+const OPEN_WHILE_CLOSED = new Set(['/api/site/info', '/api/addon/addonisexit', '/api/config/defaultimg', '/api/echo']);
+
 export function normalizePath(pathname: string): string {
   const path = pathname.replace(/\/{2,}/g, '/');
   return path.length > 1 ? path.replace(/\/$/, '') : path;
@@ -88,7 +91,13 @@ export function startServer(options: ServerOptions = {}) {
 
   async function fileAt(pathname: string): Promise<string | undefined> {
     if (!staticRoot) return undefined;
-    const target = normalize(join(staticRoot, decodeURIComponent(pathname)));
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return undefined;
+    }
+    const target = normalize(join(staticRoot, decoded));
     if (target !== staticRoot && !target.startsWith(staticRoot + sep)) return undefined;
     try {
       return (await stat(target)).isFile() ? target : undefined;
@@ -174,6 +183,7 @@ export function startServer(options: ServerOptions = {}) {
         return;
       }
       if (queued && queued.body !== undefined) return send(res, queued.status ?? 200, queued.body);
+      if (state.siteState <= 0 && !OPEN_WHILE_CLOSED.has(path.toLowerCase())) return send(res, 200, fail('店铺已打烊', -3));
 
       const token = fields.token;
       const memberId = token ? state.tokens.get(token) : undefined;

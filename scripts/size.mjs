@@ -1,32 +1,53 @@
 // Prints the gzip size of the entry chunk and of the first route's JS and CSS,
 // and with --check fails when they pass the budget.
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dir = process.argv.includes('--dir') ? process.argv[process.argv.indexOf('--dir') + 1] : 'dist';
 const BUDGET = { entry: 60 * 1024, firstRoute: 120 * 1024 };
-const assets = join(dir, 'assets');
-const gz = (file) => gzipSync(readFileSync(join(assets, file))).length;
+const HOME_PAGE = 'src/pages/index/index/index.vue';
+const PLACEHOLDER = 'src/router/Placeholder.vue';
+const HOME_PACK = 'src/lang/zh-cn/index/index.ts';
+
+const manifestFile = join(dir, '.vite', 'manifest.json');
+if (!existsSync(manifestFile)) throw new Error(`no ${manifestFile}: build first (npx vite build)`);
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+const gz = (file) => gzipSync(readFileSync(join(dir, file))).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const entryFile = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-const entryCss = [...html.matchAll(/href="\/assets\/([^"]+\.css)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-if (!entryFile) throw new Error('no entry chunk in index.html');
-const entry = gz(entryFile) + preloads.reduce((s, f) => s + gz(f), 0);
-const cssEntry = entryCss.reduce((s, f) => s + gz(f), 0);
+/** The chunk of a manifest key and every chunk it imports statically. */
+function closure(keys, seen = new Set()) {
+  for (const key of keys) {
+    if (seen.has(key) || !manifest[key]) continue;
+    seen.add(key);
+    closure(manifest[key].imports ?? [], seen);
+  }
+  return seen;
+}
+const jsOf = (keys) => [...keys].map((k) => manifest[k].file);
+const cssOf = (keys) => [...keys].flatMap((k) => manifest[k].css ?? []);
+const sum = (files) => [...new Set(files)].reduce((s, f) => s + gz(f), 0);
 
-// the first route is the home page: its chunk and what it imports statically
-const files = readdirSync(assets);
-const home = files.filter((f) => /^index-[\w-]+\.js$/.test(f) && f !== entryFile);
-const homeCss = files.filter((f) => /^index-[\w-]+\.css$/.test(f) && !entryCss.includes(f));
-const route = home.reduce((s, f) => s + gz(f), 0) + homeCss.reduce((s, f) => s + gz(f), 0);
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+if (!entryKey) throw new Error('no entry chunk in the manifest');
+const entryKeys = closure([entryKey]);
+const entryJs = sum(jsOf(entryKeys));
+const entryCss = sum(cssOf(entryKeys));
 
-console.log(`entry JS ${kb(entry)} gzip (budget ${kb(BUDGET.entry)}), entry CSS ${kb(cssEntry)} gzip`);
-console.log(`first route JS+CSS ${kb(route + entry + cssEntry)} gzip with the entry (budget ${kb(BUDGET.firstRoute)})`);
-if (process.argv.includes('--check') && (entry > BUDGET.entry || route + entry + cssEntry > BUDGET.firstRoute)) {
+// the first route is the home page (the placeholder while it is not built), its
+// words, and the pull-down control its style turns on (a control and its style chunk)
+const pageKey = manifest[HOME_PAGE] ? HOME_PAGE : PLACEHOLDER;
+const pull = (manifest[entryKey].dynamicImports ?? []).filter((k) => ['pull-refresh', 'style'].includes(manifest[k]?.name));
+const routeKeys = [...closure([pageKey, HOME_PACK, ...pull])].filter((k) => !entryKeys.has(k));
+const routeJs = sum(jsOf(routeKeys));
+const routeCss = sum(cssOf(routeKeys));
+const firstRoute = entryJs + entryCss + routeJs + routeCss;
+
+console.log(`entry JS ${kb(entryJs)} gzip (budget ${kb(BUDGET.entry)}), entry CSS ${kb(entryCss)} gzip`);
+console.log(`first route (${pageKey}) JS ${kb(routeJs)} + CSS ${kb(routeCss)} gzip of its own`);
+console.log(`first route with the entry ${kb(firstRoute)} gzip (budget ${kb(BUDGET.firstRoute)})`);
+if (process.argv.includes('--check') && (entryJs > BUDGET.entry || firstRoute > BUDGET.firstRoute)) {
   console.log('over budget');
   process.exit(1);
 }

@@ -7,7 +7,8 @@ vi.mock('@/common/http', async (importOriginal) => ({
   sendRequest: (o: (typeof sent)[number]) => sent.push(o),
 }));
 
-import { authLogin } from './appObject';
+import { authLogin, onLaunch, watchForeground } from './appObject';
+import { closeModal, feedbackState } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/shop/store';
 
@@ -58,5 +59,32 @@ describe('storage', () => {
     expect(getStorageSync('empty')).toBe('');
     setStorageSync('list', []);
     expect(getStorageSync('list')).toEqual([]);
+  });
+});
+
+describe('launch and show', () => {
+  it('every loss of the network shows its dialog in turn, confirm only; a connection closes nothing', () => {
+    feedbackState.modals.splice(0);
+    onLaunch();
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    expect(feedbackState.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
+      ['网络失去链接', '请检查网络链接', false],
+      ['网络失去链接', '请检查网络链接', false],
+    ]);
+    closeModal(feedbackState.modals[0]!.id, true);
+    expect(feedbackState.modals).toHaveLength(1);
+  });
+
+  it('each return to the foreground dispatches init, and leaving does not', () => {
+    const init = vi.spyOn(useAppStore(), 'init').mockResolvedValue();
+    watchForeground();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    for (const state of ['hidden', 'visible', 'hidden', 'visible'] as const) {
+      visibility.mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(init).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,8 @@
 import { createApp, defineAsyncComponent } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
+import LoadingCover from '@/shop/components/LoadingCover.vue';
+import ZvLogin from '@/shop/components/ZvLogin.vue';
 import { config } from '@/config';
 import { api } from '@/common/http';
 import { util } from '@/shop/util';
@@ -18,13 +20,14 @@ app.use(pinia);
 const store = useAppStore(pinia);
 Object.assign(app.config.globalProperties, { $store: store, $util: util, $api: api, $langConfig: langConfig, $lang: lang, $config: config });
 
-// Global components load with the first page that places them.
-const PagedList = defineAsyncComponent(() => import('@/shop/components/PagedList.vue'));
-app.component('loading-cover', defineAsyncComponent(() => import('@/shop/components/LoadingCover.vue')));
+// Pages call the cover and the login prompt through their refs at once, and a
+// ref of a component still loading is empty: these two are tiny and load with
+// the entry. The others load with the first page that places them.
+app.component('loading-cover', LoadingCover);
+app.component('zv-login', ZvLogin);
 app.component('zv-empty', defineAsyncComponent(() => import('@/shop/components/ZvEmpty.vue')));
-app.component('paged-list', PagedList);
+app.component('paged-list', defineAsyncComponent(() => import('@/shop/components/PagedList.vue')));
 app.component('paged-list-body', defineAsyncComponent(() => import('@/shop/components/PagedListBody.vue')));
-app.component('zv-login', defineAsyncComponent(() => import('@/shop/components/ZvLogin.vue')));
 app.component('zv-show-toast', defineAsyncComponent(() => import('@/shop/components/ZvShowToast.vue')));
 
 app.mount('#app');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => true) }));
+vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => true), topPage: () => undefined }));
 
 import { navigate } from '@/platform/navigation';
 import { feedbackState, closeModal } from '@/platform/feedback';
@@ -197,6 +197,20 @@ describe('failures', () => {
     sendRequest({ url: 'a', fail });
     await vi.advanceTimersByTimeAsync(20000);
     await vi.waitFor(() => expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' }));
+  });
+
+  it('a success callback that throws still gets its complete', async () => {
+    const complete = vi.fn();
+    const caught = new Promise((resolve) => process.once('unhandledRejection', resolve));
+    sendRequest({
+      url: 'a',
+      success: () => {
+        throw new Error('page fault');
+      },
+      complete,
+    });
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce());
+    await expect(caught).resolves.toMatchObject({ message: 'page fault' });
   });
 
   it('a body that is not a record reaches the caller and is no success', async () => {

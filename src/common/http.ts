@@ -3,7 +3,7 @@ import { StorageKeys } from '@/config/storageKeys';
 import { showModal } from '@/platform/feedback';
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage';
 import { transport, type TransportError, type TransportResult } from '@/platform/transport';
-import { navigate } from '@/platform/navigation';
+import { navigate, topPage } from '@/platform/navigation';
 import { useAppStore } from '@/shop/store';
 
 /** The reply record every endpoint answers with. */
@@ -73,7 +73,7 @@ function sessionExpired(message: string): void {
     const store = useAppStore();
     store.setToken('');
     void store.getCartNumber();
-    void navigate(LOGIN_ROUTE);
+    if (topPage()?.route !== LOGIN_ROUTE.slice(1)) void navigate(LOGIN_ROUTE);
   });
 }
 
@@ -87,7 +87,7 @@ function applySessionRules(body: unknown): boolean {
     void navigate(STORE_CLOSED_ROUTE, 'reLaunch');
     return false;
   }
-  if (body.refreshtoken) void setStorage(StorageKeys.token, body.refreshtoken);
+  if (typeof body.refreshtoken === 'string' && body.refreshtoken) void setStorage(StorageKeys.token, body.refreshtoken);
   if (body.code === -10009 || body.code === -10010) void removeStorage(StorageKeys.token);
   return true;
 }
@@ -117,14 +117,24 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<Respon
     });
   }
 
+  const call = <A>(fn: ((arg: A) => void) | undefined, arg: A) => {
+    if (typeof fn === 'function') fn(arg);
+  };
   sending.then(
     (result) => {
-      if (applySessionRules(result.data)) options.success?.(result.data as ResponseEnvelope<T>);
-      options.complete?.(result);
+      // a caller's success that throws still gets its complete
+      try {
+        if (applySessionRules(result.data)) call(options.success, result.data as ResponseEnvelope<T>);
+      } finally {
+        call(options.complete, result);
+      }
     },
     (err: TransportError) => {
-      options.fail?.(err);
-      options.complete?.(err);
+      try {
+        call(options.fail, err);
+      } finally {
+        call(options.complete, err);
+      }
     },
   );
 }

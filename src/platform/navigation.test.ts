@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedbackState } from './feedback';
-import { navigate, navigateBack, parseUrl, resetNavigation, stackState } from './navigation';
+import { navigate, navigateBack, pageTitle, parseUrl, resetNavigation, stackState, topPage } from './navigation';
+import { currentPageRoute } from './page';
 
 const routes = () => stackState.stack.map((p) => `${p.route}${p.query.n ? `#${p.query.n}` : ''}`);
 
@@ -47,5 +48,71 @@ describe('page stack', () => {
 
   it('parses a route and its query', () => {
     expect(parseUrl('/pages/goods/detail/detail?sku_id=1&x=%E4%B8%AD')).toEqual({ route: 'pages/goods/detail/detail', query: { sku_id: '1', x: '中' } });
+  });
+});
+
+describe('titles', () => {
+  it.each([
+    ['the style title', '/pages/goods/list/list', '商品列表'],
+    ['an empty style title until the page sets one', '/pages/goods/detail/detail', ''],
+    ['the pack title where the style has none', '/otherpages/help/list/list', '帮助中心'],
+    ['the style title over an empty pack title', '/promotionpages/bale/detail/detail', '打包一口价'],
+    ['the shared title where neither has one', '/otherpages/web/web', 'B2B商城'],
+  ])('%s', async (_case, url, title) => {
+    await navigate(url, 'reLaunch');
+    expect(pageTitle(topPage()!)).toBe(title);
+  });
+
+  it('a title the page sets wins', async () => {
+    await navigate('/pages/goods/detail/detail', 'reLaunch');
+    topPage()!.ctx.pageTitle.value = '阿莫西林胶囊';
+    expect(pageTitle(topPage()!)).toBe('阿莫西林胶囊');
+  });
+});
+
+describe('overlapping navigations', () => {
+  it('a double tap on one link opens one page', async () => {
+    await navigate('/pages/goods/list/list', 'reLaunch');
+    await Promise.all([navigate('/pages/goods/detail/detail?sku_id=1'), navigate('/pages/goods/detail/detail?sku_id=1')]);
+    expect(routes()).toEqual(['pages/goods/list/list', 'pages/goods/detail/detail']);
+  });
+
+  it('a relaunch asked for later wins over a navigation still loading', async () => {
+    await navigate('/pages/goods/list/list', 'reLaunch');
+    const first = navigate('/pages/order/list/list', 'reLaunch');
+    const closed = navigate('/otherpages/storeclose/storeclose/storeclose', 'reLaunch');
+    expect(await Promise.all([first, closed])).toEqual([false, true]);
+    expect(routes()).toEqual(['otherpages/storeclose/storeclose/storeclose']);
+  });
+});
+
+describe('page hooks', () => {
+  it('a hook that throws stops neither the other hooks nor the navigation, and speaks for its own page', async () => {
+    await navigate('/pages/goods/list/list', 'reLaunch');
+    const list = topPage()!;
+    const seen: Array<string | undefined> = [];
+    list.ctx.hooks.set(
+      'hide',
+      new Set([
+        () => {
+          throw new Error('broken page');
+        },
+        () => void seen.push(currentPageRoute()),
+      ]),
+    );
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await navigate('/pages/goods/detail/detail')).toBe(true);
+    expect(routes()).toEqual(['pages/goods/list/list', 'pages/goods/detail/detail']);
+    expect(seen).toEqual(['pages/goods/list/list']);
+    expect(error).toHaveBeenCalledOnce();
+  });
+});
+
+describe('tab switches that overlap', () => {
+  it('two ways to one tab at once make one tab page', async () => {
+    await navigate('/pages/goods/list/list', 'reLaunch');
+    await Promise.all([navigate('/pages/goods/cart/cart'), navigate('/pages/goods/cart/cart', 'tabbar')]);
+    expect(stackState.tabs.map((t) => t.route)).toEqual(['pages/goods/cart/cart']);
+    expect(routes()).toEqual(['pages/goods/cart/cart']);
   });
 });

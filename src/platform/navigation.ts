@@ -28,11 +28,56 @@ export const stackState = shallowReactive({
 });
 
 let seq = 0;
+// history entries name their page by this load's mark and the page id: ids restart on a reload
+const loadMark = Math.random().toString(36).slice(2, 10);
 /** popstate events the navigator caused itself and must not act upon */
 let ownPops = 0;
+let listening = false;
+/** bumped by every relaunch: a navigation begun before it must not land after it */
+let launchSeq = 0;
+/** navigations under way, by mode and address: a double tap opens one page */
+const pendingNavigations = new Map<string, Promise<boolean>>();
+
+// A back the navigator asked of the browser lands on a later task; history
+// written before it lands would be undone by it.
+let traversal: { done: Promise<void>; end: () => void; timer: ReturnType<typeof setTimeout> | undefined } | undefined;
+
+function traverse(steps: number): void {
+  if (listening) {
+    ownPops++;
+    let end!: () => void;
+    traversal ??= { done: new Promise<void>((resolve) => (end = resolve)), end, timer: undefined };
+    clearTimeout(traversal.timer);
+    // a browser that never reports the move must not hold navigation forever
+    traversal.timer = setTimeout(endTraversal, 1000);
+  }
+  history.go(-steps);
+}
+
+function endTraversal(): void {
+  ownPops = 0;
+  if (!traversal) return;
+  clearTimeout(traversal.timer);
+  traversal.end();
+  traversal = undefined;
+}
+
+async function historySettled(): Promise<void> {
+  while (traversal) await traversal.done;
+}
+
+interface HistoryMark {
+  quorvel: number;
+  page: string;
+}
+
+const markOf = (page: PageInstance): string => `${loadMark}:${page.id}`;
 
 export function parseUrl(url: string): { route: string; query: PageQuery } {
-  const [path = '', search = ''] = url.split('?');
+  // only the first "?" starts the query: a value may hold another (a back route with its own query)
+  const cut = url.indexOf('?');
+  const path = cut < 0 ? url : url.slice(0, cut);
+  const search = cut < 0 ? '' : url.slice(cut + 1);
   const route = path.replace(/^\/+/, '');
   const query: PageQuery = {};
   for (const [k, v] of new URLSearchParams(search)) query[k] = v;
@@ -112,7 +157,7 @@ function writeHistory(kind: 'push' | 'replace'): void {
   const top = topPage();
   if (!top) return;
   const url = buildUrl(top.route, top.query);
-  const state = { quorvel: stackState.stack.length };
+  const state: HistoryMark = { quorvel: stackState.stack.length, page: markOf(top) };
   if (kind === 'push') history.pushState(state, '', url);
   else history.replaceState(state, '', url);
 }
@@ -122,14 +167,13 @@ function documentTitle(): void {
   document.title = top ? pageTitle(top) : globalStyle.navigationBarTitleText;
 }
 
-/** The title bar text: the page's own, else the style's, else the pack's, else the shared one. */
+/**
+ * The title bar text: the page's own, else the style's, else the pack's, else
+ * the shared one. A style with an empty title opens the page without one.
+ */
 export function pageTitle(page: PageInstance): string {
-  return (
-    page.ctx.pageTitle.value ||
-    page.entry.style.navigationBarTitleText ||
-    packTitleFor(page.route) ||
-    globalStyle.navigationBarTitleText
-  );
+  const styleTitle = page.entry.style.navigationBarTitleText;
+  return page.ctx.pageTitle.value || (styleTitle ?? (packTitleFor(page.route) || globalStyle.navigationBarTitleText));
 }
 
 export { documentTitle as refreshDocumentTitle };
@@ -143,12 +187,24 @@ export function setPulling(page: PageInstance, pulling: boolean): void {
  * replaces it; reLaunch closes every page; tabbar shows a tab page, keeping
  * tab pages alive and closing the others.
  */
-export async function navigate(url: string, mode: NavigateMode = 'navigateTo'): Promise<boolean> {
+export function navigate(url: string, mode: NavigateMode = 'navigateTo'): Promise<boolean> {
+  const key = `${mode} ${url}`;
+  const running = pendingNavigations.get(key);
+  if (running) return running;
+  const job = open(url, mode, mode === 'navigateTo' ? 'push' : 'replace').finally(() => pendingNavigations.delete(key));
+  pendingNavigations.set(key, job);
+  return job;
+}
+
+async function open(url: string, mode: NavigateMode, historyWrite: 'push' | 'replace'): Promise<boolean> {
   const { route, query } = parseUrl(url);
   // tab pages are never stacked: every way to them but a relaunch switches tabs
   if (mode === 'tabbar' || (mode !== 'reLaunch' && isTabRoute(route))) return switchTab(route);
+  const launch = mode === 'reLaunch' ? ++launchSeq : launchSeq;
   const next = await createInstance(route, query);
   if (!next) return false;
+  await historySettled();
+  if (launch !== launchSeq) return false;
   const stack = [...stackState.stack];
   const current = stack[stack.length - 1];
   if (mode === 'navigateTo') {
@@ -156,7 +212,6 @@ export async function navigate(url: string, mode: NavigateMode = 'navigateTo'): 
     stack.push(next);
     stackState.stack = stack;
     next.ctx.active.value = true;
-    writeHistory('push');
   } else if (mode === 'redirectTo') {
     setActive(current, false);
     const removed = stack.pop();
@@ -164,7 +219,6 @@ export async function navigate(url: string, mode: NavigateMode = 'navigateTo'): 
     next.ctx.active.value = true;
     stackState.stack = stack;
     if (removed && !removed.isTab) unload(removed);
-    writeHistory('replace');
   } else {
     setActive(current, false);
     for (const page of stack.reverse()) unload(page);
@@ -172,8 +226,8 @@ export async function navigate(url: string, mode: NavigateMode = 'navigateTo'): 
     stackState.tabs = next.isTab ? [next] : [];
     next.ctx.active.value = true;
     stackState.stack = [next];
-    writeHistory('replace');
   }
+  writeHistory(historyWrite);
   if (next.isTab && !stackState.tabs.includes(next)) stackState.tabs = [...stackState.tabs, next];
   window.scrollTo(0, 0);
   preload(next.route);
@@ -186,14 +240,17 @@ async function switchTab(route: string): Promise<boolean> {
     showToast({ title: '页面不存在', icon: 'none' });
     return false;
   }
+  const launch = launchSeq;
+  const alive = () => stackState.tabs.find((t) => t.route === entry.route);
+  let tab = alive() ?? (await createInstance(entry.route, {}));
+  if (!tab) return false;
+  await historySettled();
+  if (launch !== launchSeq) return false;
+  // another switch to this tab may have made it while this one was loading
+  tab = alive() ?? tab;
+  const fresh = !stackState.tabs.includes(tab);
+  if (fresh) stackState.tabs = [...stackState.tabs, tab];
   const current = topPage();
-  let tab = stackState.tabs.find((t) => t.route === entry.route);
-  const fresh = !tab;
-  if (!tab) {
-    tab = await createInstance(entry.route, {});
-    if (!tab) return false;
-    stackState.tabs = [...stackState.tabs, tab];
-  }
   if (current === tab && stackState.stack.length === 1) return true;
   setActive(current, false);
   for (const page of [...stackState.stack].reverse()) if (!page.isTab) unload(page);
@@ -221,25 +278,27 @@ export function navigateBack(delta = 1, fromBrowser = false): boolean {
   stackState.stack = stack;
   for (const page of removed.reverse()) if (!page.isTab) unload(page);
   setActive(topPage(), true);
-  if (!fromBrowser) {
-    ownPops++;
-    history.go(-steps);
-  }
+  if (!fromBrowser) traverse(steps);
   return true;
 }
 
-function onPopState(): void {
+function onPopState(event: PopStateEvent): void {
   if (ownPops > 0) {
-    ownPops--;
+    if (--ownPops === 0) endTraversal();
     return;
   }
-  if (stackState.stack.length > 1) {
-    navigateBack(1, true);
-    return;
-  }
-  // history older than the current stack (after a relaunch): open what it names
-  const { pathname, search } = location;
-  void navigate(pathname + search, 'reLaunch');
+  const mark = event.state as Partial<HistoryMark> | null;
+  const stack = stackState.stack;
+  const index = stack.findIndex((page) => markOf(page) === mark?.page);
+  const url = location.pathname + location.search;
+  // back to a page still on the stack, however many entries the browser went
+  if (index >= 0 && index < stack.length - 1) navigateBack(stack.length - 1 - index, true);
+  else if (index === stack.length - 1) return;
+  // forward again to a page that was closed: open it on top once more
+  else if (typeof mark?.quorvel === 'number' && mark.quorvel > stack.length) void open(url, 'navigateTo', 'replace');
+  else if (!mark && stack.length > 1) navigateBack(1, true);
+  // history older than the current stack (after a relaunch or a reload): open what it names
+  else void navigate(url, 'reLaunch');
 }
 
 const REACH_BOTTOM_PX = 50;
@@ -261,12 +320,15 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
 
 /** Opens the page the address names, or the launch page. */
 export async function startNavigation(launchRoute: string): Promise<void> {
+  listening = true;
   window.addEventListener('popstate', onPopState);
   window.addEventListener('scroll', onWindowScroll, { passive: true });
   const { pathname, search } = location;
   const here = pathname.replace(/^\/+/, '');
+  const before = launchSeq;
   const opened = here && findRoute(here) ? await navigate(pathname + search, 'reLaunch') : false;
-  if (!opened) await navigate(`/${launchRoute}`, 'reLaunch');
+  // a relaunch asked for meanwhile (the shop-closed page) has the last word
+  if (!opened && launchSeq <= before + 1) await navigate(`/${launchRoute}`, 'reLaunch');
 }
 
 /** Test support: forget every page. */
@@ -275,5 +337,7 @@ export function resetNavigation(): void {
   stackState.tabs = [];
   window.removeEventListener('popstate', onPopState);
   window.removeEventListener('scroll', onWindowScroll);
-  ownPops = 0;
+  listening = false;
+  endTraversal();
+  pendingNavigations.clear();
 }

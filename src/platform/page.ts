@@ -31,6 +31,8 @@ export interface PageContext {
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
 
 let topContext: () => PageContext | undefined = () => undefined;
+/** the page whose hooks are running: a covered page's hide or unload speaks for itself */
+let hookContext: PageContext | undefined;
 
 /** The navigator tells which page is on top. */
 export function bindTopPage(getTop: () => PageContext | undefined): void {
@@ -47,7 +49,7 @@ export function currentPageContext(): PageContext | undefined {
     const ctx = inject(PAGE_CONTEXT, null);
     if (ctx) return ctx;
   }
-  return topContext();
+  return hookContext ?? topContext();
 }
 
 export function currentPageRoute(): string | undefined {
@@ -63,8 +65,22 @@ export function stopPullDownRefresh(): void {
   currentPageContext()?.stopPullDown();
 }
 
+/** Runs a page's hooks of one kind; a hook that throws does not stop the others or the navigation. */
 export function callHooks(ctx: PageContext, name: HookName, arg?: unknown): unknown[] {
-  return [...(ctx.hooks.get(name) ?? [])].map((fn) => fn(arg));
+  const outer = hookContext;
+  hookContext = ctx;
+  try {
+    return [...(ctx.hooks.get(name) ?? [])].map((fn) => {
+      try {
+        return fn(arg);
+      } catch (err) {
+        console.error(err);
+        return undefined;
+      }
+    });
+  } finally {
+    hookContext = outer;
+  }
 }
 
 function register(name: HookName, fn: Hook): void {

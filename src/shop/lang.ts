@@ -43,6 +43,8 @@ export function packTitleFor(route: string): string | undefined {
 }
 
 export function lang(key: string): string {
+  // a key drawn from server data may be missing: never break the page's render
+  if (typeof key !== 'string') return key === undefined || key === null ? '' : String(key);
   const text = key.startsWith(COMMON_PREFIX)
     ? textOf(commonPack, key.slice(COMMON_PREFIX.length))
     : textOf(packOf(currentPageRoute()), key);

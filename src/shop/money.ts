@@ -3,7 +3,12 @@
  * is made in cents so no floating error reaches the screen.
  */
 export function toCents(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : 0;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    // 1.005 * 100 is 100.49999…: round the decimal as written, not its binary neighbour
+    const text = String(value);
+    return /e/i.test(text) ? Math.round(value * 100) : toCents(text);
+  }
   if (typeof value !== 'string') return 0;
   const text = value.trim();
   const match = /^(-)?(\d*)(?:\.(\d*))?$/.exec(text);

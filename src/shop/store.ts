@@ -2,12 +2,21 @@ import { defineStore } from 'pinia';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { sendRequest } from '@/common/http';
+import { sendRequest, STORE_CLOSED_ROUTE } from '@/common/http';
 import { hasReplyData, isReplyZero } from '@/common/reply';
+import { navigate, topPage } from '@/platform/navigation';
 
 function storedToken(): string {
   const token = getStorageSync(StorageKeys.token);
   return typeof token === 'string' ? token : '';
+}
+
+/** Only the newest count request may set the count: replies can arrive out of order. */
+let cartAsk = 0;
+
+function openShopClosedPage(): void {
+  if (topPage()?.route === STORE_CLOSED_ROUTE.slice(1)) return;
+  void navigate(STORE_CLOSED_ROUTE, 'reLaunch');
 }
 
 /** The shared state: the session token, the shop state and the cart count. */
@@ -35,7 +44,10 @@ export const useAppStore = defineStore('app', {
       try {
         const res = await sendRequest({ url: Endpoints.siteInfo, async: false });
         if (hasReplyData(res, isReplyZero) && typeof res.data.site_state === 'number') {
+          const wasOpen = this.siteState > 0;
           this.siteState = res.data.site_state;
+          // the shop closed while the app was open: the same way out as a closed-shop reply
+          if (wasOpen && this.siteState <= 0) openShopClosedPage();
         }
         if (hasReplyData(res, isReplyZero) && res.data.default_img) {
           setStorageSync(StorageKeys.defaultImg, res.data.default_img);
@@ -49,13 +61,14 @@ export const useAppStore = defineStore('app', {
     },
     /** Refreshes the cart count and yields it. */
     async getCartNumber(): Promise<number> {
+      const ask = ++cartAsk;
       if (!storedToken()) {
         this.cartNumber = 0;
         return 0;
       }
       try {
         const res = await sendRequest<number>({ url: Endpoints.cartCount, async: false });
-        if (isReplyZero(res)) this.cartNumber = Number(res.data) || 0;
+        if (ask === cartAsk && isReplyZero(res)) this.cartNumber = Number(res.data) || 0;
       } catch {
         // keep the last count
       }

@@ -1,7 +1,8 @@
+import { toRaw } from 'vue';
 import { config } from '@/config';
 import { StorageKeys } from '@/config/storageKeys';
 import { showToast as platformToast, type ToastOptions } from '@/platform/feedback';
-import { buildUrl, navigate, navigateBack, type NavigateMode } from '@/platform/navigation';
+import { buildUrl, navigate, navigateBack, parseUrl, type NavigateMode } from '@/platform/navigation';
 import { getStorageSync } from '@/platform/storage';
 import { isAndroid, isIOS, isIPhoneX, isWeChat } from '@/platform/device';
 
@@ -9,8 +10,7 @@ export type RedirectMode = 'redirectTo' | 'reLaunch' | 'tabbar' | undefined;
 
 /** Opens a route with a query; no mode pushes the page on top. */
 export function redirectTo(to: string, param: Record<string, unknown> = {}, mode?: RedirectMode | string): Promise<boolean> {
-  const [route = '', search = ''] = to.split('?');
-  const query: Record<string, string> = Object.fromEntries(new URLSearchParams(search));
+  const { route, query } = parseUrl(typeof to === 'string' ? to : '');
   for (const [k, v] of Object.entries(param ?? {})) if (v !== undefined && v !== null) query[k] = String(v);
   const navMode: NavigateMode = mode === 'redirectTo' || mode === 'reLaunch' || mode === 'tabbar' ? mode : 'navigateTo';
   return navigate(buildUrl(route, query), navMode);
@@ -29,10 +29,15 @@ export function showToast(params: Partial<ToastOptions> & { title: string }): vo
  * is a path on the image host. A size picks the scaled copy the host keeps
  * beside the original.
  */
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/g;
+
 export function img(path: unknown, params: { size?: 'big' | 'mid' | 'small' } = {}): string {
   if (typeof path !== 'string' || !path) return '';
-  let url = path.trim();
-  if (/^(javascript|data|vbscript):/i.test(url)) return '';
+  // browsers drop tabs and line breaks inside an address, "java\tscript:" included
+  let url = path.replace(CONTROL_CHARS, '').trim();
+  // only http(s) may name a scheme (no javascript:, data:, file: and the like)
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) && !/^https?:/i.test(url)) return '';
   if (params.size && !/^https?:\/\//i.test(url)) {
     url = url.replace(/(\.[a-zA-Z0-9]+)$/, `_${params.size.toUpperCase()}$1`);
   }
@@ -97,9 +102,30 @@ export function countDown(seconds: number): CountDownRecord {
   };
 }
 
-export function deepClone<T>(value: T): T {
+function cloneValue(value: unknown, seen: WeakMap<object, unknown>): unknown {
   if (value === null || typeof value !== 'object') return value;
-  return structuredClone(value);
+  // page state is reactive: copy what the proxy stands for
+  const raw = toRaw(value);
+  if (seen.has(raw)) return seen.get(raw);
+  if (raw instanceof Date) return new Date(raw.getTime());
+  if (Array.isArray(raw)) {
+    const copy: unknown[] = [];
+    seen.set(raw, copy);
+    for (const item of raw) copy.push(cloneValue(item, seen));
+    return copy;
+  }
+  const proto = Object.getPrototypeOf(raw);
+  // files, maps and other class instances are handed over as they are
+  if (proto !== Object.prototype && proto !== null) return raw;
+  const copy: Record<string, unknown> = {};
+  seen.set(raw, copy);
+  for (const [key, item] of Object.entries(raw)) copy[key] = cloneValue(item, seen);
+  return copy;
+}
+
+/** A copy that shares no records or lists with the original; reactive state, cycles and functions are fine. */
+export function deepClone<T>(value: T): T {
+  return cloneValue(value, new WeakMap()) as T;
 }
 
 export const util = {

@@ -44,6 +44,41 @@ describe('the app and its page stack', () => {
     await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第2页');
   });
 
+  it('the browser history: two entries back at once, forward again, and a back with a push in the same moment', async () => {
+    const page = await h.open('/harness/nav?n=1');
+    await page.getByTestId('nav-push').click();
+    await page.waitForURL(/n=2/);
+    await page.locator('[data-test=nav-push]:visible').click();
+    await page.waitForURL(/n=3/);
+    await page.evaluate(() => history.go(-2));
+    await page.waitForURL(/n=1$/);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+    expect(await page.locator('[data-test=nav-n]:visible').textContent()).toBe('第1页');
+    await page.evaluate(() => history.forward());
+    await page.waitForURL(/n=2/);
+    await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第2页');
+    expect(await page.locator('.page-host').count()).toBe(2);
+
+    await page.locator('[data-test=nav-back-push]:visible').click();
+    await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第52页');
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/n=52$/);
+    expect(await page.locator('.page-host').count()).toBe(2);
+    await page.goBack();
+    await page.waitForURL(/n=1$/);
+    await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第1页');
+  });
+
+  it('a page opened by a link offers the way home; the goods detail opens without a title', async () => {
+    const page = await h.open('/pages/goods/detail/detail?sku_id=1');
+    await page.getByTestId('placeholder-page').waitFor({ state: 'attached' });
+    expect(await text(page, 'page-title')).toBe('');
+    expect(await page.getByTestId('page-back').count()).toBe(0);
+    await page.getByTestId('page-home').click();
+    await page.waitForURL(/\/pages\/index\/index\/index$/);
+    expect(await page.title()).toBe('B2B商城');
+  });
+
   it('redirect replaces the top page, relaunch leaves one page, back by two', async () => {
     const page = await h.open('/harness/nav?n=1');
     await page.getByTestId('nav-push').click();
@@ -125,6 +160,15 @@ describe('session rules in the browser', () => {
     await page.waitForURL(/storeclose/);
     expect(await page.locator('.page-host').count()).toBe(1);
     await expect.poll(() => text(page, 'page-title')).toBe('店铺打烊');
+  });
+
+  it('a shop closed at start: a link to any page opens the shop-closed page, with no way home', async () => {
+    await h.setSiteState(-3);
+    const page = await h.open('/pages/goods/list/list');
+    await page.waitForURL(/storeclose/);
+    await expect.poll(() => text(page, 'page-title')).toBe('店铺打烊');
+    expect(await page.locator('.page-host').count()).toBe(1);
+    expect(await page.getByTestId('page-home').count()).toBe(0);
   });
 
   it('a refreshtoken reply: the next request carries the new token', async () => {

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+
+type Reply = { resolve: (body: unknown) => void; url: string };
+const asked: Reply[] = [];
+vi.mock('@/common/http', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  sendRequest: (o: { url: string }) => new Promise((resolve) => asked.push({ resolve, url: o.url })),
+}));
+vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => true), topPage: vi.fn(() => undefined) }));
+
+import { navigate, topPage } from '@/platform/navigation';
+import { setStorageSync } from '@/platform/storage';
+import { useAppStore } from './store';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  localStorage.clear();
+  asked.length = 0;
+  vi.mocked(navigate).mockClear();
+});
+
+describe('getCartNumber', () => {
+  it('keeps the newest count when replies arrive out of order', async () => {
+    setStorageSync('token', 'tk');
+    const store = useAppStore();
+    const first = store.getCartNumber();
+    const second = store.getCartNumber();
+    asked[1]!.resolve({ code: 0, data: 7 });
+    await second;
+    asked[0]!.resolve({ code: 0, data: 3 });
+    await first;
+    expect(store.cartNumber).toBe(7);
+  });
+
+  it('is 0 without a session, and a reply still on its way does not bring the old count back', async () => {
+    setStorageSync('token', 'tk');
+    const store = useAppStore();
+    const before = store.getCartNumber();
+    localStorage.removeItem('token');
+    expect(await store.getCartNumber()).toBe(0);
+    asked[0]!.resolve({ code: 0, data: 9 });
+    await before;
+    expect(store.cartNumber).toBe(0);
+  });
+});
+
+describe('init', () => {
+  async function answerSite(siteState: number) {
+    const store = useAppStore();
+    const done = store.init();
+    await flush();
+    asked[0]!.resolve({ code: 0, data: { site_state: siteState } });
+    await flush();
+    asked[1]?.resolve({ code: 0, data: {} });
+    await done;
+    return store;
+  }
+
+  it.each([
+    ['an open shop stays open', 1, 1, false],
+    ['a shop that closed opens the shop-closed page', -3, -3, true],
+  ])('%s', async (_case, reported, siteState, relaunched) => {
+    const store = await answerSite(reported);
+    expect(store.siteState).toBe(siteState);
+    expect(vi.mocked(navigate).mock.calls).toEqual(relaunched ? [['/otherpages/storeclose/storeclose/storeclose', 'reLaunch']] : []);
+  });
+
+  it('a closed shop on the shop-closed page already opens nothing more', async () => {
+    vi.mocked(topPage).mockReturnValueOnce({ route: 'otherpages/storeclose/storeclose/storeclose' } as ReturnType<typeof topPage>);
+    await answerSite(-3);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
