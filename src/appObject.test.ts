@@ -53,6 +53,15 @@ describe('authLogin', () => {
 });
 
 describe('storage', () => {
+  it('a full device store refuses the write without throwing', () => {
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(setStorageSync('big', 'x')).toBe(false);
+    full.mockRestore();
+    expect(setStorageSync('big', 'x')).toBe(true);
+  });
+
   it('tells a missing key from an empty value', () => {
     expect(getStorageSync('nothing')).toBeUndefined();
     setStorageSync('empty', '');

@@ -28,11 +28,17 @@ export function getStorageSync<T = unknown>(key: string): T | undefined {
   return decode(backend()?.getItem(key) ?? null) as T | undefined;
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+/** Writes a value; false when the device refused it (storage full or switched off). */
+export function setStorageSync(key: string, value: unknown): boolean {
   const store = backend();
-  if (!store) return;
-  if (value === undefined) store.removeItem(key);
-  else store.setItem(key, JSON.stringify(value));
+  if (!store) return false;
+  try {
+    if (value === undefined) store.removeItem(key);
+    else store.setItem(key, JSON.stringify(value));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function removeStorageSync(key: string): void {
@@ -61,7 +67,7 @@ export function getStorage<T = unknown>(key: string): Promise<T | undefined> {
   return later(() => getStorageSync<T>(key));
 }
 
-export function setStorage(key: string, value: unknown): Promise<void> {
+export function setStorage(key: string, value: unknown): Promise<boolean> {
   return later(() => setStorageSync(key, value));
 }
 
