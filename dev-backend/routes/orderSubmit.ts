@@ -3,6 +3,7 @@ import { defaultAddress, memberPayPassword, SALES } from '../data/orderConfig';
 import { fail, needLogin, ok, type RouteTable } from '../types';
 import { cartLines } from './cartCount';
 import { recordPurchase } from './goods';
+import { formatMoney, toCents } from '../../src/shop/money';
 import { calculateOrder } from './ordercreate';
 import { createPayment, onPaid } from './pay';
 
@@ -52,8 +53,6 @@ function deliveryAddress(state: DevState, memberId: number, fields: Record<strin
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const cents = (v: unknown) => Math.round(Number(v) * 100) || 0;
-const yuan = (c: number) => (c / 100).toFixed(2);
 
 interface FreeItem {
   goods_id: number;
@@ -75,7 +74,7 @@ function tradeUpMoney(rows: Array<Record<string, any>>, freeGoodsMap: string | u
     for (const item of offer.goods_range > 0 ? items.slice(0, offer.goods_range) : items) {
       let quantity = Math.floor(Number(row.num) / item.count) * item.num;
       if (item.limit && quantity > item.limit) quantity = item.limit;
-      total += quantity * cents(item.price);
+      total += quantity * toCents(item.price);
     }
   }
   return total;
@@ -105,7 +104,7 @@ export const orderSubmitRoutes: RouteTable = {
     }
     const agent = memberId === SALES && Number(fields.settle_type_id || 1) !== 1;
     // the agent road orders no trade-up goods
-    const payMoney = yuan(cents(money.pay_money) + (agent ? 0 : tradeUpMoney(result.lines.map((l) => l.row), fields.freeGoodsMap)));
+    const payMoney = formatMoney(toCents(money.pay_money) + (agent ? 0 : tradeUpMoney(result.lines.map((l) => l.row), fields.freeGoodsMap)));
     const area = orders(state);
     const id = ++area.seq;
     const d = new Date();

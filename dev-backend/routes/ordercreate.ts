@@ -29,15 +29,11 @@ import {
 } from '../data/orderConfig';
 import { fail, needLogin, ok, type Reply, type RouteTable } from '../types';
 import { cartLines } from './cartCount';
+import { formatMoney, toCents } from '../../src/shop/money';
 
-const cents = (value: unknown): number => {
-  const match = /^(-)?(\d*)(?:\.(\d{0,2}))?/.exec(String(value ?? '').trim());
-  if (!match) return 0;
-  const total = Number(match[2] || '0') * 100 + Number(((match[3] ?? '') + '00').slice(0, 2));
-  return match[1] ? -total : total;
-};
-const yuan = (value: number): string =>
-  `${value < 0 ? '-' : ''}${Math.floor(Math.abs(value) / 100)}.${String(Math.abs(value) % 100).padStart(2, '0')}`;
+// amounts are made in cents exactly as the app makes them
+const cents = toCents;
+const yuan = formatMoney;
 const flag = (value: unknown) => Number(value) === 1;
 
 function parseRecord(text: unknown): Record<string, any> {

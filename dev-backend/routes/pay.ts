@@ -1,5 +1,6 @@
 import { areaState, type DevState } from '../state';
 import { fail, needLogin, ok, type RouteTable } from '../types';
+import { formatMoney, toCents } from '../../src/shop/money';
 
 /** One payment: what the pay pop-up pays and the result page polls. */
 export interface PayRecord {
@@ -49,10 +50,7 @@ const payments = (state: DevState) =>
     return area;
   });
 
-function money(value: string | number): string {
-  const cents = Math.round(Number(value) * 100);
-  return Number.isFinite(cents) && cents > 0 ? (cents / 100).toFixed(2) : '0.00';
-}
+const money = (value: string | number): string => formatMoney(Math.max(0, toCents(value)));
 
 function makeRecord(area: { seq: number }, input: NewPayment): PayRecord {
   const ids = Array.isArray(input.order_ids) ? input.order_ids.join(',') : String(input.order_ids ?? '');

@@ -1,10 +1,6 @@
 import { computed } from 'vue';
 import { useAppStore } from './store';
-
-/** A value that counts as set: not missing, null, empty text, 0 or false. */
-export function isSet(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === 0 || value === '0' || value === false);
-}
+import { isBlank } from './values';
 
 /** What every page shares: the theme its root carries and the add-ons that are on. */
 export function useCommonPage() {
@@ -12,6 +8,6 @@ export function useCommonPage() {
   return {
     themeStyle: computed(() => `theme-${store.themeStyle || 'default'}`),
     addonIsExit: computed(() => store.addonIsExit),
-    addonOn: (name: string) => isSet(store.addonIsExit[name]),
+    addonOn: (name: string) => !isBlank(store.addonIsExit[name]),
   };
 }

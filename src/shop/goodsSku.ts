@@ -3,6 +3,7 @@
  * are chosen, which item a choice leads to, and how many may be bought.
  */
 import { formatMoney, toCents } from './money';
+import { isBlank } from './values';
 
 /** One chosen option of an item, as `sku_spec_format` lists them. */
 export interface ChosenSpec {
@@ -185,7 +186,6 @@ export function modeOf(mode: unknown, source?: string): SkuMode {
 
 export const NO_PRICE_RIGHT = '暂无权限';
 
-const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === false || v === '0';
 
 /**
  * The price a logged-in viewer may see, with two decimals: the discount price
@@ -194,7 +194,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === '' || v ===
  */
 export function viewerPrice(goods: Pick<SkuGoods, 'price' | 'discount_price' | 'member_price' | 'sale_control'>): string {
   const control = goods.sale_control;
-  if (control && typeof control === 'object' && blank(control.view_price)) return NO_PRICE_RIGHT;
+  if (control && typeof control === 'object' && isBlank(control.view_price)) return NO_PRICE_RIGHT;
   const base = toCents(goods.discount_price) > 0 ? toCents(goods.discount_price) : toCents(goods.price);
   const member = toCents(goods.member_price);
   return formatMoney(member > 0 && member < base ? member : base);
