@@ -8,5 +8,54 @@ import { payRoutes } from './pay';
 import { orderCreateRoutes } from './ordercreate';
 import { orderSubmitRoutes } from './orderSubmit';
 
+// orders
+
+// diy
+
+// goodsDetail
+
+// login
+
+// member
+
+// chat
+
+// presale
+
+// promotions
+
+// fenxiao
+
+// salesOffice
+
 /** Every endpoint the dev backend answers; each area adds its table here. */
-export const routeTables: RouteTable[] = [siteRoutes, cartCountRoutes, memberConsumeRoutes, goodsRoutes, cartRoutes, payRoutes, orderCreateRoutes, orderSubmitRoutes];
+export const routeTables: RouteTable[] = [
+  siteRoutes,
+  cartCountRoutes,
+  memberConsumeRoutes,
+  goodsRoutes,
+  cartRoutes,
+  payRoutes,
+  orderCreateRoutes,
+  orderSubmitRoutes,
+
+  // orders
+
+  // diy
+
+  // goodsDetail
+
+  // login
+
+  // member
+
+  // chat
+
+  // presale
+
+  // promotions
+
+  // fenxiao
+
+  // salesOffice
+];

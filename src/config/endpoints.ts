@@ -36,4 +36,24 @@ export const Endpoints = {
   couponTypeList: '/coupon/api/coupon/typepagelists',
   couponReceive: '/coupon/api/coupon/receive',
   jielongCartGoods: '/jielong/api/cart/goodsLists',
+
+  // order list, order detail and order operations
+
+  // home, custom pages and category
+
+  // goods detail, search and evaluations
+
+  // login, registration, photograph upload
+
+  // member centre, member information, balance, accounts, addresses
+
+  // customer-service chat
+
+  // presale
+
+  // flash sale, points exchange and other promotions
+
+  // distribution
+
+  // sales back office
 } as const;
