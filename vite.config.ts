@@ -6,6 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { stripOutsideFontUrl } from './build/vantFont.ts';
 import { prefetchList } from './build/prefetchList.ts';
+import { precompress } from './build/compress.ts';
+import { routePreload } from './build/routePreload.ts';
+import { pageTable } from './src/router/routes.ts';
+import { packNameForRoute } from './src/lang/packName.ts';
 
 const backend = process.env.VITE_BASE_URL ? undefined : 'http://127.0.0.1:8787';
 
@@ -19,6 +23,11 @@ export default defineConfig({
     }),
     stripOutsideFontUrl(),
     prefetchList(),
+    routePreload(
+      pageTable.map((p) => p.route),
+      packNameForRoute,
+    ),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

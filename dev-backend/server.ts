@@ -1,8 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createState, type DevState } from './state';
 import { routeTables } from './routes';
+import { createStaticFiles } from './staticFiles';
 import { fail, type Handler, type Reply } from './types';
 
 export interface ServerOptions {
@@ -33,20 +32,6 @@ export interface ReceivedRequest {
   headers: Record<string, string | string[] | undefined>;
   at: number;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
 
 /** What a closed shop still answers: the app must learn that it is closed, and when it opens again. */
 const OPEN_WHILE_CLOSED = new Set(['/api/site/info', '/api/addon/addonisexit', '/api/config/defaultimg', '/api/echo']);
@@ -87,47 +72,7 @@ export function startServer(options: ServerOptions = {}) {
   const queue = new Map<string, QueuedReply[]>();
   const received: ReceivedRequest[] = [];
   const hanging = new Set<ServerResponse>();
-  const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
-
-  async function fileAt(pathname: string): Promise<string | undefined> {
-    if (!staticRoot) return undefined;
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return undefined;
-    }
-    const target = normalize(join(staticRoot, decoded));
-    if (target !== staticRoot && !target.startsWith(staticRoot + sep)) return undefined;
-    try {
-      return (await stat(target)).isFile() ? target : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  async function serveStatic(pathname: string, res: ServerResponse): Promise<void> {
-    const found = await fileAt(pathname);
-    if (!found && pathname.startsWith('/upload/')) return servePlaceholderImage(pathname, res);
-    // an app route without a file of its own: the app answers it
-    const file = found ?? (extname(pathname) ? undefined : await fileAt('/index.html'));
-    if (!file) return send(res, 404, fail('not found', 404));
-    const body = await readFile(file);
-    const type = MIME[extname(file)] ?? 'application/octet-stream';
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-    res.end(body);
-  }
-
-  // goods photographs of the seeded catalogue: a drawn box with the name's colour
-  function servePlaceholderImage(pathname: string, res: ServerResponse): void {
-    let hash = 0;
-    for (const ch of pathname) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-    const hue = hash % 360;
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="hsl(${hue},45%,88%)"/><rect x="90" y="70" width="120" height="160" rx="14" fill="hsl(${hue},50%,60%)"/><rect x="110" y="120" width="80" height="30" rx="4" fill="#fff"/></svg>`;
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
-    res.end(svg);
-  }
+  const staticFiles = createStaticFiles(options.staticDir);
 
   async function handleTest(path: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (path === '/__test/reset') {
@@ -163,8 +108,8 @@ export function startServer(options: ServerOptions = {}) {
       if (options.testMode && path.startsWith('/__test/')) return await handleTest(path, req, res, url);
       const handler = handlers.get(path.toLowerCase());
       if (!handler) {
-        if (req.method === 'GET' && !/^\/(api|coupon|fenxiao|presale|pointexchange|memberconsume|jielong|weapp|servicer)\//i.test(path)) {
-          return await serveStatic(path, res);
+        if ((req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|coupon|fenxiao|presale|pointexchange|memberconsume|jielong|weapp|servicer)\//i.test(path)) {
+          return await staticFiles.serve(path, req, res);
         }
         return send(res, 200, fail(`接口不存在：${path}`, -404));
       }

@@ -149,15 +149,7 @@ export const commonPacks: Readonly<Record<'zh-cn/common' | 'en-us/common', LangP
 // Lazy on purpose: each page's words travel in a chunk of their own, not in the entry.
 const pageModules = import.meta.glob<{ default: LangPack }>(['./zh-cn/**/*.ts', '!./zh-cn/common.ts', '!./**/*.test.ts']);
 
-/**
- * A route of the form package/area/page/page uses the pack zh-cn/area/page;
- * any other form has none (''). The package plays no part.
- */
-export function packNameForRoute(route: string): string {
-  const parts = route.split('?', 1)[0].replace(/^\/+/, '').split('/');
-  if (parts.length !== 4 || parts[2] !== parts[3] || parts.some((part) => part === '')) return '';
-  return `zh-cn/${parts[1]}/${parts[2]}`;
-}
+export { packNameForRoute } from './packName';
 
 export async function loadPack(name: string): Promise<LangPack | undefined> {
   if (name === 'zh-cn/common' || name === 'en-us/common') return commonPacks[name];

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildRoutePreloadMap, preloadScript, type BuiltChunk } from './routePreload';
+
+const chunk = (
+  fileName: string,
+  facadeModuleId: string | null,
+  imports: string[] = [],
+  css: string[] = [],
+  isEntry = false,
+): BuiltChunk => ({
+  fileName,
+  facadeModuleId,
+  imports,
+  css,
+  isEntry,
+});
+
+// the entry and what it loads; a list page sharing money code with the cart, and its words
+const bundle: BuiltChunk[] = [
+  chunk('assets/index-a.js', '/app/index.html', ['assets/vue-b.js'], ['assets/index-a.css'], true),
+  chunk('assets/vue-b.js', null),
+  chunk(
+    'assets/list-c.js',
+    '/app/src/pages/goods/list/list.vue',
+    ['assets/money-d.js', 'assets/vue-b.js'],
+    ['assets/list-c.css', 'assets/index-a.css'],
+  ),
+  chunk('assets/money-d.js', null, ['assets/format-e.js']),
+  chunk('assets/format-e.js', null),
+  chunk('assets/list-f.js', '/app/src/lang/zh-cn/goods/list.ts'),
+  chunk('assets/cart-g.js', 'C:\\app\\src\\pages\\goods\\cart\\cart.vue', ['assets/money-d.js']),
+  chunk('assets/Placeholder-h.js', '/app/src/router/Placeholder.vue', [], ['assets/Placeholder-h.css']),
+];
+const packOf = (route: string) => (route === 'pages/goods/list/list' ? 'zh-cn/goods/list' : '');
+const ROUTES = ['pages/index/index/index', 'pages/goods/list/list', 'pages/goods/cart/cart', 'pages/member/index/index'];
+
+describe('route preload map', () => {
+  const map = buildRoutePreloadMap(bundle, ROUTES, packOf, 'pages/index/index/index');
+  const filesOf = (route: string) => map.routes[route]?.map((i) => map.files[i]);
+
+  it.each([
+    [
+      'a page: its chunk, its style, what it imports however deep, its words; nothing the entry loads',
+      'pages/goods/list/list',
+      ['assets/list-c.js', 'assets/list-c.css', 'assets/money-d.js', 'assets/format-e.js', 'assets/list-f.js'],
+    ],
+    [
+      'a page whose module path has back slashes, with no words of its own',
+      'pages/goods/cart/cart',
+      ['assets/cart-g.js', 'assets/money-d.js', 'assets/format-e.js'],
+    ],
+    [
+      'the launch route without a page of its own: the placeholder',
+      'pages/index/index/index',
+      ['assets/Placeholder-h.js', 'assets/Placeholder-h.css'],
+    ],
+    ['the bare address opens the launch route', '', ['assets/Placeholder-h.js', 'assets/Placeholder-h.css']],
+    ['another route without a page: nothing', 'pages/member/index/index', undefined],
+  ])('%s', (_case, route, files) => {
+    expect(filesOf(route)).toEqual(files);
+  });
+
+  it('names each file once', () => {
+    expect(new Set(map.files).size).toBe(map.files.length);
+  });
+});
+
+describe('route preload script', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+    history.replaceState(null, '', '/');
+  });
+
+  const run = (path: string) => {
+    history.replaceState(null, '', path);
+    new Function(preloadScript({ files: ['assets/a.js', 'assets/a.css'], routes: { 'pages/goods/list/list': [0, 1] } }, '/shop/'))();
+    return [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('as'),
+      l.getAttribute('href'),
+      l.getAttribute('crossorigin'),
+    ]);
+  };
+
+  it.each([
+    [
+      'a deep link with a query',
+      '/pages/goods/list/list?keyword=x',
+      [
+        ['modulepreload', null, '/shop/assets/a.js', ''],
+        ['preload', 'style', '/shop/assets/a.css', ''],
+      ],
+    ],
+    ['an address the map does not know', '/pages/goods/detail/detail', []],
+  ])('%s', (_case, path, links) => {
+    expect(run(path)).toEqual(links);
+  });
+});

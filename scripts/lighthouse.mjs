@@ -1,0 +1,131 @@
+// Lighthouse (mobile, default throttling) on the first pages a buyer opens,
+// logged in as the seeded buyer, against the built app served as `npm start`
+// serves it. Prints the median score, LCP, TBT and CLS of each page.
+//   npm run lighthouse -- --runs=3 --pages=/pages/goods/list/list,/pages/goods/cart/cart
+//   --dist=DIR measures a build already made (no build).
+// Run with tsx (the package script does), as it loads the dev backend's TypeScript.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { startServer } from '../dev-backend/server.ts';
+
+const CONFIRMATION = '/pages/order/payment/payment';
+const DEFAULT_PAGES = ['/pages/index/index/index', '/pages/goods/list/list', '/pages/goods/cart/cart', CONFIRMATION];
+const TOKEN = 'tk-buyer';
+
+const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const runs = Math.max(1, Number(option('runs') ?? 3) || 3);
+const pages = option('pages')?.split(',').filter(Boolean) ?? DEFAULT_PAGES;
+const chromePath = process.env.CHROME_PATH || option('chrome-path') || '/usr/bin/chromium';
+
+let dist = option('dist');
+if (!dist) {
+  dist = 'dist';
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+if (!existsSync(join(dist, 'index.html'))) throw new Error(`no ${dist}/index.html`);
+
+const server = startServer({ port: 0, staticDir: dist });
+const origin = await server.ready;
+
+/** The storage the app reads, JSON-encoded as the app's storage module writes it. */
+async function storageFor(path) {
+  const entries = { token: TOKEN };
+  if (path.startsWith(CONFIRMATION)) {
+    // settle the buyer's first two seeded cart lines, as the cart's settle button does
+    const res = await fetch(`${origin}/api/cart/lists?token=${TOKEN}`).then((r) => r.json());
+    entries.orderCreateData = {
+      cart_ids: res.data
+        .slice(0, 2)
+        .map((l) => l.cart_id)
+        .join(','),
+    };
+  }
+  return Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
+}
+
+/** One audit in a fresh profile: cold cache, the buyer's storage written beforehand. */
+async function audit(path) {
+  const profile = mkdtempSync(join(tmpdir(), 'quorvel-lh-'));
+  const rootOnly = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromePath,
+    headless: true,
+    args: ['--headless', '--disable-gpu', '--remote-debugging-port=0', ...rootOnly],
+  });
+  try {
+    const seed = await context.newPage();
+    // a path of the app's host that does not load the app, so no file is cached before the audit
+    await seed.goto(`${origin}/__lighthouse-seed.txt`);
+    await seed.evaluate(
+      (entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      await storageFor(path),
+    );
+    await seed.close();
+    const portFile = join(profile, 'DevToolsActivePort');
+    while (!existsSync(portFile)) await sleep(50);
+    const port = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
+    // storage is kept (the login lives there); the fresh profile gives the cold cache
+    const result = await lighthouse(`${origin}${path}`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: true,
+      onlyCategories: ['performance'],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`no result for ${path}`);
+    if (lhr.runtimeError) throw new Error(`${path}: ${lhr.runtimeError.message}`);
+    const num = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: num('largest-contentful-paint'),
+      tbt: num('total-blocking-time'),
+      cls: num('cumulative-layout-shift'),
+      fcp: num('first-contentful-paint'),
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const rows = [];
+try {
+  for (const path of pages) {
+    const results = [];
+    for (let i = 0; i < runs; i++) {
+      const r = await audit(path);
+      console.log(
+        `${path} run ${i + 1}/${runs}: score ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
+      );
+      results.push(r);
+    }
+    const m = (key) => median(results.map((r) => r[key]));
+    rows.push({
+      page: path,
+      score: m('score'),
+      'FCP s': +(m('fcp') / 1000).toFixed(2),
+      'LCP s': +(m('lcp') / 1000).toFixed(2),
+      'TBT ms': Math.round(m('tbt')),
+      CLS: +m('cls').toFixed(3),
+    });
+  }
+} finally {
+  await server.close();
+}
+console.log(`\nLighthouse mobile, median of ${runs} run(s), served from ${dist}`);
+console.table(rows);

@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Response } from 'playwright-core';
+import { useHarness } from './support';
+
+const h = useHarness();
+const LIST = '/pages/goods/list/list';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+type Manifest = Record<string, { file: string; isEntry?: boolean }>;
+const manifest = JSON.parse(readFileSync(join(process.env.E2E_DIST ?? 'dist-e2e', '.vite', 'manifest.json'), 'utf8')) as Manifest;
+const listChunk = `/${manifest['src/pages/goods/list/list.vue']!.file}`;
+const entryChunk = `/${Object.values(manifest).find((c) => c.isEntry)!.file}`;
+
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** Opens a deep link in a fresh browser and keeps every reply of the app's host. */
+async function openRecorded(path: string) {
+  context = await h.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const replies: Response[] = [];
+  page.on('response', (r) => replies.push(r));
+  await page.goto(h.url + path);
+  await page.getByTestId('goods-row').first().waitFor();
+  const reply = (pathname: string) => replies.filter((r) => new URL(r.url()).pathname === pathname);
+  return { page, replies, reply };
+}
+
+describe('serving the app', () => {
+  it('a deep link asks for its page chunk from the page itself, before the entry has run', async () => {
+    context = await h.browser.newContext();
+    const page = await context.newPage();
+    // the entry never arrives: whatever loads now, the page asked for
+    await page.route(h.url + entryChunk, () => {});
+    const listRequest = page.waitForRequest(h.url + listChunk);
+    await page.goto(`${h.url}${LIST}?keyword=`, { waitUntil: 'commit' });
+    await listRequest;
+    const preloads = await page.locator('link[rel=modulepreload]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+    expect(preloads).toContain(listChunk);
+  });
+
+  it('sends the files compressed, hashed ones with a lasting cache, the page uncached; the preloaded chunk once', async () => {
+    const { replies, reply } = await openRecorded(LIST);
+    const [doc] = reply(LIST);
+    expect(await doc!.allHeaders()).toMatchObject({
+      'content-encoding': 'br',
+      'cache-control': 'no-cache',
+      'content-type': 'text/html; charset=utf-8',
+      vary: 'Accept-Encoding',
+    });
+    expect(await reply(entryChunk)[0]!.allHeaders()).toMatchObject({
+      'content-encoding': 'br',
+      'cache-control': IMMUTABLE,
+      'content-type': 'text/javascript; charset=utf-8',
+    });
+    const assets = replies.filter((r) => new URL(r.url()).pathname.startsWith('/assets/'));
+    for (const asset of assets) expect((await asset.allHeaders())['cache-control']).toBe(IMMUTABLE);
+    expect(reply(listChunk)).toHaveLength(1);
+    expect((await reply(listChunk)[0]!.allHeaders())['content-encoding']).toBe('br');
+  });
+});
