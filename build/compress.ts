@@ -1,4 +1,4 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -19,25 +19,36 @@ async function filesUnder(dir: string): Promise<string[]> {
  * compressing, so the server sends them as they are instead of compressing
  * on each request. A variant that saves nothing is not written.
  */
+export async function precompressDir(dir: string): Promise<void> {
+  const files = (await filesUnder(dir)).filter((f) => COMPRESSIBLE.test(f));
+  await Promise.all(
+    files.map(async (file) => {
+      const body = await readFile(file);
+      const [br, gz] =
+        body.length < MIN_BYTES
+          ? []
+          : await Promise.all([
+              toBrotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+              toGzip(body, { level: 9 }),
+            ]);
+      // a build into a folder it did not empty must not leave a variant of an older file behind
+      for (const [suffix, packed] of [
+        ['.br', br],
+        ['.gz', gz],
+      ] as const) {
+        if (packed && packed.length < body.length) await writeFile(file + suffix, packed);
+        else await rm(file + suffix, { force: true });
+      }
+    }),
+  );
+}
+
 export function precompress(): Plugin {
   return {
     name: 'quorvel-precompress',
     apply: 'build',
     async writeBundle(options) {
-      if (!options.dir) return;
-      const files = (await filesUnder(options.dir)).filter((f) => COMPRESSIBLE.test(f));
-      await Promise.all(
-        files.map(async (file) => {
-          const body = await readFile(file);
-          if (body.length < MIN_BYTES) return;
-          const [br, gz] = await Promise.all([
-            toBrotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
-            toGzip(body, { level: 9 }),
-          ]);
-          if (br.length < body.length) await writeFile(`${file}.br`, br);
-          if (gz.length < body.length) await writeFile(`${file}.gz`, gz);
-        }),
-      );
+      if (options.dir) await precompressDir(options.dir);
     },
   };
 }
