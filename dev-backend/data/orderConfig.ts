@@ -287,6 +287,3 @@ export const memberCoupons = (state: DevState) =>
     ];
     return { seq: 200, coupons };
   });
-
-// one address store: the member area keeps it
-export { defaultAddress, memberAddresses, type MemberAddress } from './member';
