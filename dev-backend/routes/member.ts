@@ -19,7 +19,9 @@ const MOBILE = /^1[3-9]\d{9}$/;
 
 /** A handler that needs a session. */
 const member =
-  (fn: (ctx: { state: DevState; memberId: number; fields: Record<string, string>; profile: MemberProfile }) => ReturnType<Handler>): Handler =>
+  (
+    fn: (ctx: { state: DevState; memberId: number; fields: Record<string, string>; profile: MemberProfile }) => ReturnType<Handler>,
+  ): Handler =>
   ({ state, memberId, fields }) => {
     const profile = memberId === undefined ? undefined : findProfile(state, memberId);
     if (memberId === undefined || !profile) return needLogin();
@@ -107,7 +109,12 @@ export const centreStyle = {
   menuList: [
     { img: `${MENU_ASSETS}default_address.png`, text: '收货地址', link: { wap_url: '/otherpages/member/address/address' } },
     { img: `${MENU_ASSETS}default_discount.png`, text: '领券中心', link: { wap_url: '/otherpages/member/coupon/coupon' } },
-    { img: `${MENU_ASSETS}default_store.png`, text: '拼单', link: { wap_url: '/promotionpages/pintuan/my_spell/my_spell' }, addon: 'pintuan' },
+    {
+      img: `${MENU_ASSETS}default_store.png`,
+      text: '拼单',
+      link: { wap_url: '/promotionpages/pintuan/my_spell/my_spell' },
+      addon: 'pintuan',
+    },
     { img: `${MENU_ASSETS}default_gift.png`, text: '礼品', link: { wap_url: '/otherpages/member/gift/gift' }, addon: 'gift' },
   ],
 };
@@ -142,10 +149,12 @@ export const memberRoutes: RouteTable = {
     ok({
       barcode: `upload/member/barcode_${memberId}.png`,
       qrcode: `upload/member/qrcode_${memberId}.png`,
-      dynamic_number: String(100000 + ((Date.now() / 30000) | 0) % 900000),
+      dynamic_number: String(100000 + (((Date.now() / 30000) | 0) % 900000)),
     }),
   ),
-  '/api/memberaccount/info': member(({ profile }) => ok({ balance: profile.balance, balance_money: profile.balance_money, point: pointsOf(profile.member_id) })),
+  '/api/memberaccount/info': member(({ profile }) =>
+    ok({ balance: profile.balance, balance_money: profile.balance_money, point: pointsOf(profile.member_id) }),
+  ),
 
   // linked accounts: switching hands out a session of the other account, never a password
   '/api/member/accountList': member(({ state, memberId, fields }) => {
@@ -171,7 +180,9 @@ export const memberRoutes: RouteTable = {
     const customer = bound === undefined ? undefined : findProfile(state, bound);
     if (!customer) return ok(null);
     const { username, erp_name, nickname, balance_money, employeename, member_label_name } = customer;
-    return ok({ cusMember: { member_id: customer.member_id, username, erp_name, nickname, balance_money, employeename, member_label_name } });
+    return ok({
+      cusMember: { member_id: customer.member_id, username, erp_name, nickname, balance_money, employeename, member_label_name },
+    });
   }),
   '/api/FenxiaoAgent/changeMember': member(({ state, memberId, fields, profile }) => {
     if (profile.is_fenxiao !== 1) return fail('您不是业务员');

@@ -50,14 +50,9 @@ describe('member centre', () => {
     expect(await badge('waitPay').textContent()).toBe('2');
     expect(await badge('refunding').count()).toBe(0);
     expect(await text(page, 'card-offer')).toContain('开通金卡会员，立省更多');
-    await expect.poll(() => lines(page)).toEqual([
-      '账户信息：buyer',
-      '公司名称：康宁大药房',
-      '上级销售：业务员王敏',
-      '余额：67.70',
-      '开票员：陈开票',
-      '类型：单体药店',
-    ]);
+    await expect
+      .poll(() => lines(page))
+      .toEqual(['账户信息：buyer', '公司名称：康宁大药房', '上级销售：业务员王敏', '余额：67.70', '开票员：陈开票', '类型：单体药店']);
     expect(await page.getByTestId('agent-box').count()).toBe(0);
     expect(await page.getByTestId('bottom-nav').count()).toBe(1);
     // no verification desk for the buyer; sign-in and invitations are on
@@ -71,13 +66,9 @@ describe('member centre', () => {
 
   it('a salesperson sees the bound customer, the unbound text without an ERP name, and none after clearing', async () => {
     const page = await centre('tk-sales');
-    await expect.poll(() => lines(page)).toEqual([
-      '账户信息：buyer',
-      '公司名称：康宁大药房',
-      '客户余额：67.70',
-      '开票员：陈开票',
-      '客户类型：单体药店',
-    ]);
+    await expect
+      .poll(() => lines(page))
+      .toEqual(['账户信息：buyer', '公司名称：康宁大药房', '客户余额：67.70', '开票员：陈开票', '客户类型：单体药店']);
     expect(await page.getByTestId('personal-box').count()).toBe(0);
     expect(await page.getByTestId('tool-verification').count()).toBe(1);
 
@@ -191,7 +182,10 @@ describe('delivery addresses', () => {
     await page.getByTestId('address-add').click();
     await page.waitForURL(/address_edit\?back=%2Fpages%2Forder%2Fpayment%2Fpayment&type=1$/);
     // the picked point arrives with the same way back
-    await openOnTop(page, `${EDIT}?back=${encodeURIComponent(PAYMENT)}&type=1&name=${encodeURIComponent('南京东路 1 号')}&latng=31.23,121.47`);
+    await openOnTop(
+      page,
+      `${EDIT}?back=${encodeURIComponent(PAYMENT)}&type=1&name=${encodeURIComponent('南京东路 1 号')}&latng=31.23,121.47`,
+    );
     await expect.poll(() => seen(page, 'field-region').textContent()).toBe('上海市-上海市-黄浦区');
     await seen(page, 'field-name').fill('孙采购');
     await seen(page, 'field-mobile').fill('13622223333');
@@ -208,7 +202,12 @@ describe('delivery addresses', () => {
 describe('member information, balance and accounts', () => {
   it('logout clears the session and the staged photographs, opens the login page, and the next request has no token', async () => {
     const staged = [{ id: '1', imgurl: 'upload/qua/1.png' }];
-    const page = await h.open('/otherpages/member/info/info', { token: 'tk-buyer', userInfo: { member_id: 1 }, imgurl_key_qua: staged, imgurl_key: staged });
+    const page = await h.open('/otherpages/member/info/info', {
+      token: 'tk-buyer',
+      userInfo: { member_id: 1 },
+      imgurl_key_qua: staged,
+      imgurl_key: staged,
+    });
     await page.getByTestId('logout').click();
     await page.waitForURL(/\/otherpages\/login\/login\/login$/);
     for (const key of ['token', 'userInfo', 'imgurl_key_qua', 'imgurl_key']) expect(await stored(page, key)).toBeUndefined();

@@ -72,7 +72,9 @@ export function useAddressPage(controls: AddressControls = {}) {
     state.token = storedToken();
     if (!state.token) {
       hideCover();
-      const query = new URLSearchParams(Object.entries({ back: state.back, type: state.type, local: state.local }).filter(([, v]) => v)).toString();
+      const query = new URLSearchParams(
+        Object.entries({ back: state.back, type: state.type, local: state.local }).filter(([, v]) => v),
+      ).toString();
       login.value?.open(`${ADDRESS_ROUTE}${query ? `?${query}` : ''}`);
       return;
     }

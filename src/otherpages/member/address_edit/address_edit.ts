@@ -65,7 +65,10 @@ export interface SaveInput {
 }
 
 /** The action and the fields a save sends, in their order. */
-export function saveRecord({ form, addressValue, defaultRegions, localType, back }: SaveInput): { action: 'add' | 'edit'; data: Record<string, unknown> } {
+export function saveRecord({ form, addressValue, defaultRegions, localType, back }: SaveInput): {
+  action: 'add' | 'edit';
+  data: Record<string, unknown>;
+} {
   // an address whose region no picker reported keeps the region it was loaded with
   const ids = (addressValue || defaultRegions.filter(held).join('-')).split('-');
   const data: Record<string, unknown> = {
@@ -230,5 +233,18 @@ export function useAddressEditPage(controls: { loadingCover?: { readonly value: 
     setStorageSync(StorageKeys.addressInfo, '');
   }
 
-  return { formData, state, onLoad, onShow, onHide, onBackPress, handleGetRegions, selectAddress, saveAddress, vertify, getAddressDetail, getAddress };
+  return {
+    formData,
+    state,
+    onLoad,
+    onShow,
+    onHide,
+    onBackPress,
+    handleGetRegions,
+    selectAddress,
+    saveAddress,
+    vertify,
+    getAddressDetail,
+    getAddress,
+  };
 }

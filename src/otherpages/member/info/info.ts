@@ -39,7 +39,12 @@ interface Ref<T> {
 }
 
 export function useMemberInfoPage(
-  controls: { loadingCover?: Ref<Cover>; login?: Ref<{ open(back?: string): void }>; registerPopup?: Ref<Panel>; ysPopup?: Ref<Panel> } = {},
+  controls: {
+    loadingCover?: Ref<Cover>;
+    login?: Ref<{ open(back?: string): void }>;
+    registerPopup?: Ref<Panel>;
+    ysPopup?: Ref<Panel>;
+  } = {},
 ) {
   const { loadingCover = ref(), login = ref(), registerPopup = ref(), ysPopup = ref() } = controls;
   const hideCover = coverHider(loadingCover);

@@ -138,12 +138,14 @@ export function fixedTools(c: ToolsContext): ToolEntry[] {
     [true, 'myCollection', '/otherpages/member/collection/collection', 'default_like.png'],
     [true, 'myTracks', '/otherpages/member/footprint/footprint', 'default_toot.png'],
     [c.addonOn('pointexchange'), 'exchangeOrder', '/promotionpages/point/order_list/order_list', 'default_point_recond.png'],
-    [isRecord(c.authInfo) && !isBlank(c.authInfo.is_verifier), 'verification', '/otherpages/verification/index/index', 'default_verification.png'],
     [
-      c.addonOn('fenxiao') &&
-        isRecord(fx) &&
-        Number(fx.level) > 0 &&
-        (Number(c.memberInfo?.is_fenxiao) === 1 || Number(fx.is_apply) > 0),
+      isRecord(c.authInfo) && !isBlank(c.authInfo.is_verifier),
+      'verification',
+      '/otherpages/verification/index/index',
+      'default_verification.png',
+    ],
+    [
+      c.addonOn('fenxiao') && isRecord(fx) && Number(fx.level) > 0 && (Number(c.memberInfo?.is_fenxiao) === 1 || Number(fx.is_apply) > 0),
       'fenxiao',
       '/otherpages/fenxiao/index/index',
       'default_fenxiao.png',
