@@ -1,15 +1,15 @@
 import { reactive, ref } from 'vue';
 import { Endpoints } from '@/config/endpoints';
-import { StorageKeys } from '@/config/storageKeys';
-import { isRecord, sendRequest } from '@/common/http';
-import { hasReplyData, isReplyZero, replyMessage } from '@/common/reply';
+import { sendRequest } from '@/common/http';
+import { isReplyZero, replyMessage } from '@/common/reply';
 import { showModal } from '@/platform/feedback';
-import { getStorageSync } from '@/platform/storage';
 import { langConfig } from '@/shop/lang';
 import type { PageCursor } from '@/shop/pagedList';
 import { redirectTo, showToast } from '@/shop/util';
 import { coverHider } from '@/pages/goods/public/cover';
 import { returnTo } from '../public/back';
+import { askPage } from '../public/paged';
+import { storedToken } from '../public/session';
 
 export const ADDRESS_ROUTE = '/otherpages/member/address/address';
 export const EDIT_ROUTE = '/otherpages/member/address_edit/address_edit';
@@ -39,11 +39,6 @@ export interface AddressControls {
   login?: { readonly value: LoginPrompt | null | undefined };
   list?: { readonly value: ListHandle | null | undefined };
 }
-
-const storedToken = () => {
-  const t = getStorageSync(StorageKeys.token);
-  return typeof t === 'string' ? t : '';
-};
 
 /** The delivery address list: default, edit, delete, add, and the way back to the page that asked. */
 export function useAddressPage(controls: AddressControls = {}) {
@@ -84,27 +79,16 @@ export function useAddressPage(controls: AddressControls = {}) {
   }
 
   function getListData(cursor: PageCursor) {
-    sendRequest({
-      url: Endpoints.addressPage,
-      data: { page: cursor.num, page_size: cursor.size },
-      success: (res) => {
-        if (!cursor.isCurrent()) return;
-        const rows = hasReplyData(res, isReplyZero) && Array.isArray(res.data.list) ? (res.data.list as unknown[]).filter(isRecord) : [];
-        if (!isReplyZero(res)) {
-          const message = replyMessage(res);
-          if (message) showToast({ title: message });
-        }
-        if (cursor.num === 1) state.addressList = [];
-        state.addressList.push(...(rows as MemberAddress[]));
-        cursor.endSuccess(rows.length);
+    askPage<MemberAddress>(
+      Endpoints.addressPage,
+      cursor,
+      (rows, first) => {
+        if (first) state.addressList = [];
+        state.addressList.push(...rows);
         state.showEmpty = true;
-        hideCover();
       },
-      fail: () => {
-        cursor.endErr();
-        hideCover();
-      },
-    });
+      hideCover,
+    );
   }
 
   /** Runs one change at a time; the list follows what the server then holds. */

@@ -31,7 +31,7 @@ describe('the save record', () => {
     latitude: '30.2',
     longitude: '120.1',
   };
-  const input = (over: Partial<SaveInput> & { form?: Partial<SaveInput['form']> } = {}): SaveInput => ({
+  const input = (over: Partial<Omit<SaveInput, 'form'>> & { form?: Partial<SaveInput['form']> } = {}): SaveInput => ({
     addressValue: '330000-330100-330106',
     defaultRegions: [],
     localType: 1,

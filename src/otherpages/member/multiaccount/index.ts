@@ -1,14 +1,13 @@
 import { reactive, ref } from 'vue';
 import { Endpoints } from '@/config/endpoints';
-import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
 import { hasReplyData, isReplyZero, replyMessage } from '@/common/reply';
-import { getStorageSync } from '@/platform/storage';
 import type { PageCursor } from '@/shop/pagedList';
 import { redirectTo, showToast } from '@/shop/util';
 import { coverHider } from '@/pages/goods/public/cover';
 const CENTRE_ROUTE = '/pages/member/index/index';
-import { replaceSession } from '../public/session';
+import { askPage } from '../public/paged';
+import { replaceSession, storedToken } from '../public/session';
 
 export interface LinkedAccount {
   member_id: number | string;
@@ -29,8 +28,7 @@ export function useMultiAccountPage(controls: { loadingCover?: Ref<{ hide(): voi
   let isSub = false;
 
   function onShow() {
-    const token = getStorageSync(StorageKeys.token);
-    state.token = typeof token === 'string' ? token : '';
+    state.token = storedToken();
     if (!state.token) {
       hideCover();
       login.value?.open('/otherpages/member/multiaccount/index');
@@ -38,22 +36,15 @@ export function useMultiAccountPage(controls: { loadingCover?: Ref<{ hide(): voi
   }
 
   function getData(cursor: PageCursor) {
-    sendRequest({
-      url: Endpoints.memberAccountList,
-      data: { page: cursor.num, page_size: cursor.size },
-      success: (res) => {
-        if (!cursor.isCurrent()) return;
-        const rows = hasReplyData(res, isReplyZero) && Array.isArray(res.data.list) ? (res.data.list as unknown[]).filter(isRecord) : [];
-        if (cursor.num === 1) state.dataList = [];
-        state.dataList.push(...(rows as LinkedAccount[]));
-        cursor.endSuccess(rows.length);
-        hideCover();
+    askPage<LinkedAccount>(
+      Endpoints.memberAccountList,
+      cursor,
+      (rows, first) => {
+        if (first) state.dataList = [];
+        state.dataList.push(...rows);
       },
-      fail: () => {
-        cursor.endErr();
-        hideCover();
-      },
-    });
+      hideCover,
+    );
   }
 
   function switchs(memberId: LinkedAccount['member_id']) {

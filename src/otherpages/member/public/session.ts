@@ -1,5 +1,5 @@
 import { StorageKeys } from '@/config/storageKeys';
-import { removeStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/shop/store';
 
 /** What a member's session leaves on the device: the token, the member record and the staged photographs. */
@@ -12,4 +12,9 @@ export function replaceSession(token = ''): void {
   const store = useAppStore();
   store.setToken(token);
   void store.getCartNumber();
+}
+
+export function storedToken(): string {
+  const token = getStorageSync(StorageKeys.token);
+  return typeof token === 'string' ? token : '';
 }
