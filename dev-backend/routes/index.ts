@@ -17,6 +17,7 @@ import { orderSubmitRoutes } from './orderSubmit';
 // login
 
 // member
+import { memberRoutes } from './member';
 
 // chat
 
@@ -48,6 +49,7 @@ export const routeTables: RouteTable[] = [
   // login
 
   // member
+  memberRoutes,
 
   // chat
 

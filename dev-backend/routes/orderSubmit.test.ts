@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createState } from '../state';
 import { notableSkus } from '../data/catalogue';
-import { BUYER, SALES, memberAddresses, tradeUpOffers } from '../data/orderConfig';
+import { BUYER, SALES, tradeUpOffers } from '../data/orderConfig';
+import { memberAddresses } from '../data/member';
 import { cartLines } from './cartCount';
 import { orderCreateRoutes } from './ordercreate';
 import { SEEDED_PAY_PASSWORD, UNDELIVERED_PROVINCES, orderSubmitRoutes, orders } from './orderSubmit';

@@ -1,5 +1,6 @@
 import { areaState, type DevState } from '../state';
-import { defaultAddress, memberPayPassword, SALES } from '../data/orderConfig';
+import { memberPayPassword, SALES } from '../data/orderConfig';
+import { defaultAddress } from '../data/member';
 import { fail, needLogin, ok, type RouteTable } from '../types';
 import { cartLines } from './cartCount';
 import { recordPurchase } from './goods';

@@ -4,7 +4,6 @@ import {
   BUYER,
   SALES,
   couponTypes,
-  defaultAddress,
   deliveryMoney,
   expressTypes,
   freeShippingPrice,
@@ -27,6 +26,7 @@ import {
   tradeUpOffers,
   type MemberCoupon,
 } from '../data/orderConfig';
+import { defaultAddress } from '../data/member';
 import { fail, needLogin, ok, type Reply, type RouteTable } from '../types';
 import { cartLines } from './cartCount';
 import { formatMoney, toCents } from '../../src/shop/money';

@@ -29,6 +29,12 @@ export const siteRoutes: RouteTable = {
       memberconsume: 1,
       giftcard: 0,
       blindbox: 0,
+      // the member centre's tools
+      membersignin: 1,
+      memberrecommend: 1,
+      membercancel: 1,
+      pinfan: 0,
+      hongbao: 0,
     }),
   '/api/config/defaultimg': () => ok({ default_goods_img: 'static/default-goods.svg', default_headimg: 'static/default-head.svg' }),
   '/api/login/auth': ({ state, fields }) => {

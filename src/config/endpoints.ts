@@ -46,6 +46,34 @@ export const Endpoints = {
   // login, registration, photograph upload
 
   // member centre, member information, balance, accounts, addresses
+  memberInfo: '/api/member/info',
+  memberSetGuessLike: '/api/member/setGuessLike',
+  memberAgreement: '/api/member/agreement',
+  memberCancelConfig: '/api/membercancel/config',
+  orderNum: '/api/order/num',
+  couponNum: '/coupon/api/coupon/num',
+  goodsEvaluateConfig: '/api/goodsevaluate/config',
+  memberCardRecommend: '/api/membercard/recommend',
+  memberCentreStyle: '/api/member/centreStyle',
+  memberSigninConfig: '/api/membersignin/config',
+  memberWithdrawConfig: '/api/memberwithdraw/config',
+  memberRechargeConfig: '/api/memberrecharge/config',
+  memberRecommendConfig: '/api/memberrecommend/config',
+  verifierCheck: '/api/verify/checkisverifier',
+  fenxiaoBasicsConfig: '/fenxiao/api/config/basics',
+  fenxiaoWords: '/fenxiao/api/config/words',
+  memberCode: '/api/member/membercode',
+  memberAccountInfo: '/api/memberaccount/info',
+  memberAccountList: '/api/member/accountList',
+  memberSwitchAccount: '/api/member/switchAccount',
+  agentMember: '/api/FenxiaoAgent/getMember',
+  addressPage: '/api/memberaddress/page',
+  addressInfo: '/api/memberaddress/info',
+  addressSetDefault: '/api/memberaddress/setdefault',
+  addressDelete: '/api/memberaddress/delete',
+  addressTranInfo: '/api/memberaddress/tranAddressInfo',
+  /** followed by "add" or "edit" */
+  addressSave: '/api/memberaddress/',
 
   // customer-service chat
 
