@@ -81,7 +81,12 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 export function startServer(options: ServerOptions = {}) {
   let state: DevState = createState();
   const handlers = new Map<string, Handler>();
-  for (const table of routeTables) for (const [path, handler] of Object.entries(table)) handlers.set(normalizePath(path).toLowerCase(), handler);
+  for (const table of routeTables)
+    for (const [path, handler] of Object.entries(table)) {
+      // an area's own test endpoints exist in test mode only
+      if (path.startsWith('/__test/') && !options.testMode) continue;
+      handlers.set(normalizePath(path).toLowerCase(), handler);
+    }
   // a plain endpoint that only tests call, so app start-up requests never take their queued replies
   if (options.testMode) handlers.set('/api/echo', ({ fields }) => ({ code: 0, message: '', data: fields }));
   const queue = new Map<string, QueuedReply[]>();
@@ -108,6 +113,11 @@ export function startServer(options: ServerOptions = {}) {
 
   async function serveStatic(pathname: string, res: ServerResponse): Promise<void> {
     const found = await fileAt(pathname);
+    const uploaded = state.files.get(pathname);
+    if (!found && uploaded) {
+      res.writeHead(200, { 'content-type': uploaded.type, 'cache-control': 'no-cache' });
+      return void res.end(uploaded.body);
+    }
     if (!found && pathname.startsWith('/upload/')) return servePlaceholderImage(pathname, res);
     // an app route without a file of its own: the app answers it
     const file = found ?? (extname(pathname) ? undefined : await fileAt('/index.html'));
@@ -160,7 +170,7 @@ export function startServer(options: ServerOptions = {}) {
       // "//api/x" would read as a host name: fold the slashes first
       const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://127.0.0.1');
       const path = normalizePath(url.pathname);
-      if (options.testMode && path.startsWith('/__test/')) return await handleTest(path, req, res, url);
+      if (options.testMode && path.startsWith('/__test/') && !handlers.has(path.toLowerCase())) return await handleTest(path, req, res, url);
       const handler = handlers.get(path.toLowerCase());
       if (!handler) {
         if (req.method === 'GET' && !/^\/(api|coupon|fenxiao|presale|pointexchange|memberconsume|jielong|weapp|servicer)\//i.test(path)) {

@@ -15,6 +15,7 @@ import { orderSubmitRoutes } from './orderSubmit';
 // goodsDetail
 
 // login
+import { loginRoutes } from './login';
 
 // member
 
@@ -46,6 +47,7 @@ export const routeTables: RouteTable[] = [
   // goodsDetail
 
   // login
+  loginRoutes,
 
   // member
 
