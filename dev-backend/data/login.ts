@@ -26,8 +26,7 @@ export const agreement = {
 
 export const privacy = {
   title: '隐私协议',
-  content:
-    '<h3>隐私政策</h3><p>我们仅为审核资质、配送商品与开具发票收集您提供的企业与联系人信息，不会向无关第三方提供。</p>',
+  content: '<h3>隐私政策</h3><p>我们仅为审核资质、配送商品与开具发票收集您提供的企业与联系人信息，不会向无关第三方提供。</p>',
 };
 
 export const memberLabels = [

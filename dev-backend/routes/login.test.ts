@@ -73,7 +73,9 @@ describe('dev backend registration and login', () => {
 
   it('searches salespeople by name or number and answers a bare list', async () => {
     const state = createState();
-    const rows = (await call(state, '/api/member/getFenXiaoList', { key: '张' })) as unknown as Array<{ fenxiao: { fenxiao_name: string } }>;
+    const rows = (await call(state, '/api/member/getFenXiaoList', { key: '张' })) as unknown as Array<{
+      fenxiao: { fenxiao_name: string };
+    }>;
     expect(rows.map((r) => r.fenxiao.fenxiao_name)).toEqual(['张伟', '张丽华']);
     expect(await call(state, '/api/member/getFenXiaoList', { key: '' })).toEqual([]);
   });
@@ -92,13 +94,19 @@ describe('dev backend upload over HTTP', () => {
   afterAll(() => Promise.all([server.close(), plain.close()]));
 
   const post = (base: string, path: string, body: Record<string, string>) =>
-    fetch(base + path, { method: 'POST', body: new URLSearchParams(body), headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) =>
-      r.json(),
-    );
+    fetch(base + path, {
+      method: 'POST',
+      body: new URLSearchParams(body),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    }).then((r) => r.json());
 
   it('stores an image and serves it at the path it answers; anything but an image is refused', async () => {
     const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0xfb, 0xff]);
-    const reply = await post(url, '//api/upload/headimgBase64', { app_type: 'h5', app_type_name: 'H5', images: `data:image/png;base64,${bytes.toString('base64')}` });
+    const reply = await post(url, '//api/upload/headimgBase64', {
+      app_type: 'h5',
+      app_type_name: 'H5',
+      images: `data:image/png;base64,${bytes.toString('base64')}`,
+    });
     expect(reply.code).toBe(0);
     const served = await fetch(url + reply.data.pic_path);
     expect(served.headers.get('content-type')).toBe('image/png');

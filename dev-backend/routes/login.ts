@@ -28,7 +28,8 @@ const MOBILE = /^1[3-9]\d{9}$/;
 const CLASS_PATTERNS: Record<string, RegExp> = { number: /[0-9]/, letter: /[a-z]/, upper_case: /[A-Z]/, symbol: /[#?!@$%^&*-]/ };
 const IMAGE_DATA = /^data:image\/(jpeg|png|webp);base64,([A-Za-z0-9+/=]+)$/;
 
-const randomText = (length: number, chars: string) => Array.from({ length }, () => chars[Math.floor(Math.random() * chars.length)]).join('');
+const randomText = (length: number, chars: string) =>
+  Array.from({ length }, () => chars[Math.floor(Math.random() * chars.length)]).join('');
 
 /** A captcha image as inline data, wrapped at 76 columns with CRLF as MIME writes base64. */
 function captchaImage(code: string): string {
@@ -104,7 +105,9 @@ export const loginRoutes: RouteTable = {
   // this endpoint answers the bare list, without the usual reply record
   '/api/member/getFenXiaoList': ({ fields }) => {
     const key = (fields.key ?? '').trim();
-    const rows = key ? salespeople.filter((s) => s.username.includes(key) || s.mobile.includes(key) || s.fenxiao.fenxiao_name.includes(key)) : [];
+    const rows = key
+      ? salespeople.filter((s) => s.username.includes(key) || s.mobile.includes(key) || s.fenxiao.fenxiao_name.includes(key))
+      : [];
     return rows.map(({ username, fenxiao }) => ({ username, fenxiao })) as unknown as Reply;
   },
   '/api/register/username': ({ state, fields }) => register(state, fields),

@@ -57,7 +57,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('staging list', () => {
   it.each([
-    ['replaces the slot and moves it last, others stay', [{ id: '3', imgurl: 'a' }, { id: '1', imgurl: 'b' }], ['1:b', '3:new']],
+    [
+      'replaces the slot and moves it last, others stay',
+      [
+        { id: '3', imgurl: 'a' },
+        { id: '1', imgurl: 'b' },
+      ],
+      ['1:b', '3:new'],
+    ],
     ['a slot stored as a number is the same slot', [{ id: 3, imgurl: 'a' }], ['3:new']],
     ['a value that is no list counts as empty', '', ['3:new']],
     ['junk entries are dropped', [null, 'x', { id: '2', imgurl: 'c' }], ['2:c', '3:new']],
@@ -66,8 +73,24 @@ describe('staging list', () => {
   });
 
   it.each([
-    ['ids as text and as numbers, in stored order', [{ id: '9', imgurl: 'p' }, { id: 1, imgurl: 'a' }, { id: '1', imgurl: 'b' }], ['9:p', '1:a', '1:b']],
-    ['slots outside the range and blank ids add nothing', [{ id: '10', imgurl: 'x' }, { id: '', imgurl: 'y' }, { id: '0', imgurl: 'z' }], []],
+    [
+      'ids as text and as numbers, in stored order',
+      [
+        { id: '9', imgurl: 'p' },
+        { id: 1, imgurl: 'a' },
+        { id: '1', imgurl: 'b' },
+      ],
+      ['9:p', '1:a', '1:b'],
+    ],
+    [
+      'slots outside the range and blank ids add nothing',
+      [
+        { id: '10', imgurl: 'x' },
+        { id: '', imgurl: 'y' },
+        { id: '0', imgurl: 'z' },
+      ],
+      [],
+    ],
   ])('reads %s', (_case, stored, expected) => {
     expect(readStaged(stored, 9)!.map((e) => `${e.slot}:${e.imgurl}`)).toEqual(expected);
   });
@@ -113,7 +136,9 @@ describe('choosing and uploading', () => {
   });
 
   it('a "+" of the base64 text survives the form encoding', () => {
-    expect(new URLSearchParams(encodeFields({ images: 'data:image/png;base64,a+b/c=' })).get('images')).toBe('data:image/png;base64,a+b/c=');
+    expect(new URLSearchParams(encodeFields({ images: 'data:image/png;base64,a+b/c=' })).get('images')).toBe(
+      'data:image/png;base64,a+b/c=',
+    );
   });
 
   it('uploads the original when compression fails', async () => {
@@ -124,7 +149,11 @@ describe('choosing and uploading', () => {
 
   it.each([
     ['a refusal changes nothing and says nothing', async () => ({ statusCode: 200, data: { code: -1, message: 'no' } }), undefined],
-    ['an accepted reply without a path counts as refused', async () => ({ statusCode: 200, data: { code: 0, data: { pic_path: '' } } }), undefined],
+    [
+      'an accepted reply without a path counts as refused',
+      async () => ({ statusCode: 200, data: { code: 0, data: { pic_path: '' } } }),
+      undefined,
+    ],
     ['a transport failure says so', () => Promise.reject({ errMsg: 'request:fail' }), '资质上传失败'],
   ])('%s; the loading indicator closes', async (_case, reply, toast) => {
     transportReply = reply;
@@ -162,7 +191,13 @@ describe('choosing and uploading', () => {
 
 describe('saving', () => {
   it('stages under the key and goes back to the opener once, however often it is tapped', async () => {
-    localStorage.setItem('imgurl_key_qua', JSON.stringify([{ id: '5', imgurl: 'old' }, { id: '1', imgurl: 'a' }]));
+    localStorage.setItem(
+      'imgurl_key_qua',
+      JSON.stringify([
+        { id: '5', imgurl: 'old' },
+        { id: '1', imgurl: 'a' },
+      ]),
+    );
     const page = await upload();
     await Promise.all([page.save(), page.save()]);
     expect(JSON.parse(localStorage.getItem('imgurl_key_qua')!)).toEqual([

@@ -65,7 +65,8 @@ export function readStaged(stored: unknown, lastSlot: number): Array<{ slot: num
   for (const entry of stored) {
     if (!isRecord(entry) || String(entry.id ?? '').trim() === '') continue;
     const slot = Number(entry.id);
-    if (Number.isInteger(slot) && slot >= 1 && slot <= lastSlot) entries.push({ slot, imgurl: typeof entry.imgurl === 'string' ? entry.imgurl : '' });
+    if (Number.isInteger(slot) && slot >= 1 && slot <= lastSlot)
+      entries.push({ slot, imgurl: typeof entry.imgurl === 'string' ? entry.imgurl : '' });
   }
   return entries;
 }

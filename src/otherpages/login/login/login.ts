@@ -32,7 +32,11 @@ export interface LoginForm {
 export function loginRules(kind: LoginMode | 'code', withCaptcha: boolean): CheckRuleItem[] {
   const captcha: CheckRuleItem[] = withCaptcha ? [{ name: 'vercode', checkType: 'required', errorMsg: '请输入验证码' }] : [];
   if (kind === 'account') {
-    return [{ name: 'account', checkType: 'required', errorMsg: '请输入账号' }, { name: 'password', checkType: 'required', errorMsg: '请输入密码' }, ...captcha];
+    return [
+      { name: 'account', checkType: 'required', errorMsg: '请输入账号' },
+      { name: 'password', checkType: 'required', errorMsg: '请输入密码' },
+      ...captcha,
+    ];
   }
   const mobile: CheckRuleItem[] = [
     { name: 'mobile', checkType: 'required', errorMsg: '请输入手机号' },
@@ -43,7 +47,10 @@ export function loginRules(kind: LoginMode | 'code', withCaptcha: boolean): Chec
 }
 
 /** The page a login ends on: the checked `back` route, else the page that sent here, else the member centre. */
-export function afterLogin(back: string, below: { route: string; query: Record<string, string> } | undefined): { kind: 'back' } | { kind: 'open'; route: string } {
+export function afterLogin(
+  back: string,
+  below: { route: string; query: Record<string, string> } | undefined,
+): { kind: 'back' } | { kind: 'open'; route: string } {
   const target = decodeBackRoute(back);
   if (target) {
     const { route, query } = parseUrl(target);
@@ -181,7 +188,8 @@ export function useLoginPage(controls: { loadingCover?: { readonly value: { hide
       url: mode === 'account' ? Endpoints.loginAccount : Endpoints.loginMobile,
       data,
       success: (res) => {
-        if (isReplyOk(res) && isRecord(res.data) && typeof res.data.token === 'string' && res.data.token) return void loggedIn(res.data.token);
+        if (isReplyOk(res) && isRecord(res.data) && typeof res.data.token === 'string' && res.data.token)
+          return void loggedIn(res.data.token);
         state.isSub = false;
         failed(res, '登录失败');
       },

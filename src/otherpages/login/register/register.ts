@@ -15,7 +15,16 @@ import { useCaptcha } from '../public/captcha';
 import { getRegisterConfig, hasWay, waysOf, type RegisterConfig } from '../public/registerConfig';
 
 export type RegisterMode = 'account' | 'mobile';
-export type SlotField = 'identityimg' | 'identityimgt' | 'identityimgs' | 'identityimgd' | 'identityimgb' | 'identityimgf' | 'identityimgv' | 'identityimgn' | 'identityimgp';
+export type SlotField =
+  | 'identityimg'
+  | 'identityimgt'
+  | 'identityimgs'
+  | 'identityimgd'
+  | 'identityimgb'
+  | 'identityimgf'
+  | 'identityimgv'
+  | 'identityimgn'
+  | 'identityimgp';
 
 export interface QualificationSlot {
   id: number;
@@ -78,7 +87,8 @@ export function registerRules(config: RegisterConfig, hasCaptcha: boolean, captc
     { name: 'password', checkType: 'required', errorMsg: '请输入密码' },
   ];
   const minLength = Number(config.pwd_len);
-  if (minLength > 0) rules.push({ name: 'password', checkType: 'lengthMin', checkRule: minLength, errorMsg: `密码长度不能小于${config.pwd_len}位` });
+  if (minLength > 0)
+    rules.push({ name: 'password', checkType: 'lengthMin', checkRule: minLength, errorMsg: `密码长度不能小于${config.pwd_len}位` });
   const classes = requiredClasses(config.pwd_complexity);
   if (classes.length) {
     // each class may stand anywhere: one look-ahead per class
