@@ -170,8 +170,7 @@ export function startServer(options: ServerOptions = {}) {
       // "//api/x" would read as a host name: fold the slashes first
       const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://127.0.0.1');
       const path = normalizePath(url.pathname);
-      if (options.testMode && path.startsWith('/__test/') && !handlers.has(path.toLowerCase()))
-        return await handleTest(path, req, res, url);
+      if (options.testMode && path.startsWith('/__test/') && !handlers.has(path.toLowerCase())) return await handleTest(path, req, res, url);
       const handler = handlers.get(path.toLowerCase());
       if (!handler) {
         if (req.method === 'GET' && !/^\/(api|coupon|fenxiao|presale|pointexchange|memberconsume|jielong|weapp|servicer)\//i.test(path)) {
