@@ -158,5 +158,9 @@ export const loginRoutes: RouteTable = {
     return ok({ ...config, captcha_login: login.captchaLogin });
   },
   '/__test/registrations': ({ state }) => ok(area(state).registrations),
-  '/__test/captcha': ({ state, fields }) => ok(area(state).captchas.get(fields.id ?? '') ?? ''),
+  // the code of the given captcha, or of the newest one
+  '/__test/captcha': ({ state, fields }) => {
+    const captchas = area(state).captchas;
+    return ok((fields.id ? captchas.get(fields.id) : [...captchas.values()].pop()) ?? '');
+  },
 };
