@@ -66,13 +66,27 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 export function startServer(options: ServerOptions = {}) {
   let state: DevState = createState();
   const handlers = new Map<string, Handler>();
-  for (const table of routeTables) for (const [path, handler] of Object.entries(table)) handlers.set(normalizePath(path).toLowerCase(), handler);
+  for (const table of routeTables)
+    for (const [path, handler] of Object.entries(table)) {
+      // an area's own test endpoints exist in test mode only
+      if (path.startsWith('/__test/') && !options.testMode) continue;
+      handlers.set(normalizePath(path).toLowerCase(), handler);
+    }
   // a plain endpoint that only tests call, so app start-up requests never take their queued replies
   if (options.testMode) handlers.set('/api/echo', ({ fields }) => ({ code: 0, message: '', data: fields }));
   const queue = new Map<string, QueuedReply[]>();
   const received: ReceivedRequest[] = [];
   const hanging = new Set<ServerResponse>();
   const staticFiles = createStaticFiles(options.staticDir);
+
+  // photographs uploaded in this run are answered before the built files
+  function serveUploaded(pathname: string, res: ServerResponse): boolean {
+    const uploaded = state.files.get(pathname);
+    if (!uploaded) return false;
+    res.writeHead(200, { 'content-type': uploaded.type, 'cache-control': 'no-cache' });
+    res.end(uploaded.body);
+    return true;
+  }
 
   async function handleTest(path: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (path === '/__test/reset') {
@@ -105,10 +119,15 @@ export function startServer(options: ServerOptions = {}) {
       // "//api/x" would read as a host name: fold the slashes first
       const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://127.0.0.1');
       const path = normalizePath(url.pathname);
-      if (options.testMode && path.startsWith('/__test/')) return await handleTest(path, req, res, url);
+      if (options.testMode && path.startsWith('/__test/') && !handlers.has(path.toLowerCase()))
+        return await handleTest(path, req, res, url);
       const handler = handlers.get(path.toLowerCase());
       if (!handler) {
-        if ((req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|coupon|fenxiao|presale|pointexchange|memberconsume|jielong|weapp|servicer)\//i.test(path)) {
+        if (
+          (req.method === 'GET' || req.method === 'HEAD') &&
+          !/^\/(api|coupon|fenxiao|presale|pointexchange|memberconsume|jielong|weapp|servicer)\//i.test(path)
+        ) {
+          if (serveUploaded(path, res)) return;
           return await staticFiles.serve(path, req, res);
         }
         return send(res, 200, fail(`接口不存在：${path}`, -404));

@@ -24,6 +24,8 @@ export function createState() {
     siteState: 1,
     /** extra data the areas of the backend keep, by area name */
     areas: new Map<string, unknown>(),
+    /** files the backend stored (uploaded photographs), served by path */
+    files: new Map<string, { type: string; body: Buffer }>(),
     tokenSeq: 0,
   };
 }

@@ -15,6 +15,7 @@ import { orderSubmitRoutes } from './orderSubmit';
 // goodsDetail
 
 // login
+import { loginRoutes } from './login';
 
 // member
 import { memberRoutes } from './member';
@@ -47,6 +48,7 @@ export const routeTables: RouteTable[] = [
   // goodsDetail
 
   // login
+  loginRoutes,
 
   // member
   memberRoutes,

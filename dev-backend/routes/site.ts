@@ -43,9 +43,4 @@ export const siteRoutes: RouteTable = {
     if (!member) return fail('该账号未绑定', -1);
     return ok({ token: issueToken(state, member.member_id) });
   },
-  '/api/login/login': ({ state, fields }) => {
-    const member = state.members.find((m) => m.username === fields.username && m.password === fields.password);
-    if (!member) return fail('账号或密码错误');
-    return ok({ token: issueToken(state, member.member_id) });
-  },
 };

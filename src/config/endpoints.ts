@@ -44,6 +44,18 @@ export const Endpoints = {
   // goods detail, search and evaluations
 
   // login, registration, photograph upload
+  captcha: '/api/captcha/captcha',
+  captchaConfig: '/api/captcha/config',
+  registerConfig: '/api/register/config',
+  registerAgreement: '/api/register/aggrement',
+  registerPrivacy: '/api/register/privacy',
+  registerLabelList: '/api/register/labellist',
+  fenxiaoSearch: '/api/member/getFenXiaoList',
+  registerUsername: '/api/register/username',
+  loginAccount: '/api/login/login',
+  loginMobile: '/api/login/mobile',
+  loginMobileCode: '/api/login/mobileCode',
+  uploadHeadimgBase64: '/api/upload/headimgBase64',
 
   // member centre, member information, balance, accounts, addresses
   memberInfo: '/api/member/info',
