@@ -92,7 +92,7 @@ export function useDiyPage(controls: DiyPageControls = {}) {
       const bottom = state.openBottomNav ? 55 : 0;
       const height = Math.max(0, getSystemInfoSync().windowHeight - header - bottom);
       state.scrollHeight = `${height}px`;
-      state.scrollTopHeight = `calc(${height}px - 80rpx)`;
+      state.scrollTopHeight = `calc(${height}px - 80 * var(--rpx))`;
     });
   }
 
