@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_H5_DOMAIN?: string;
   readonly VITE_MP_KEY?: string;
   readonly VITE_TEST_HARNESS?: string;
+  readonly VITE_SERVICE_PHONE?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

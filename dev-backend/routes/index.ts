@@ -11,6 +11,7 @@ import { orderSubmitRoutes } from './orderSubmit';
 // orders
 
 // diy
+import { diyRoutes } from './diy';
 
 // goodsDetail
 
@@ -44,6 +45,7 @@ export const routeTables: RouteTable[] = [
   // orders
 
   // diy
+  diyRoutes,
 
   // goodsDetail
 

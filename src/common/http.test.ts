@@ -37,11 +37,18 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, method: String(init.method), body: String(init.body ?? ''), headers: (init.headers ?? {}) as Record<string, string> });
+      sent.push({
+        url,
+        method: String(init.method),
+        body: String(init.body ?? ''),
+        headers: (init.headers ?? {}) as Record<string, string>,
+      });
       const next = replies.shift() ?? { body: { code: 0, message: '', data: null } };
       if (next === 'fail') throw new TypeError('Failed to fetch');
       if (next === 'hang') {
-        return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+        return new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
       }
       const text = typeof next.body === 'string' ? next.body : JSON.stringify(next.body);
       return new Response(text, { status: next.status ?? 200 });
@@ -60,7 +67,12 @@ describe('request envelope and method', () => {
   it.each([
     ['no data: GET with the envelope in the query', undefined, 'GET', { app_type: 'app', app_type_name: 'APP' }],
     ['empty record: POST with only the envelope', {}, 'POST', { app_type: 'app', app_type_name: 'APP' }],
-    ['caller fields win over the envelope', { app_type: 'h5', token: 'mine', store_id: 9, page: 1 }, 'POST', { app_type: 'h5', app_type_name: 'APP', token: 'mine', store_id: '9', page: '1' }],
+    [
+      'caller fields win over the envelope',
+      { app_type: 'h5', token: 'mine', store_id: 9, page: 1 },
+      'POST',
+      { app_type: 'h5', app_type_name: 'APP', token: 'mine', store_id: '9', page: '1' },
+    ],
     ['undefined fields are left out, null sent empty', { a: undefined, b: null }, 'POST', { app_type: 'app', app_type_name: 'APP', b: '' }],
   ])('%s', async (_label, data, method, expected) => {
     await sendRequest({ url: '/api/x', data, async: false });

@@ -40,6 +40,11 @@ export const Endpoints = {
   // order list, order detail and order operations
 
   // home, custom pages and category
+  diyViewInfo: '/api/diyview/info',
+  getVersion: '/api/config/getVersion',
+  memberId: '/api/member/id',
+  weappShare: '/weapp/api/weapp/share',
+  diySeckillGoods: '/api/diyview/seckillgoods',
 
   // goods detail, search and evaluations
 

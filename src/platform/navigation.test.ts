@@ -47,7 +47,10 @@ describe('page stack', () => {
   });
 
   it('parses a route and its query', () => {
-    expect(parseUrl('/pages/goods/detail/detail?sku_id=1&x=%E4%B8%AD')).toEqual({ route: 'pages/goods/detail/detail', query: { sku_id: '1', x: '中' } });
+    expect(parseUrl('/pages/goods/detail/detail?sku_id=1&x=%E4%B8%AD')).toEqual({
+      route: 'pages/goods/detail/detail',
+      query: { sku_id: '1', x: '中' },
+    });
   });
 });
 

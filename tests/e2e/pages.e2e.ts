@@ -35,8 +35,8 @@ describe('the page table in the browser', () => {
     const page = await h.open('/');
     await page.waitForURL(/pages\/index\/index\/index/);
     expect(await page.getByTestId('page-bar').count()).toBe(0);
-    // no shared bar: the placeholder carries the title itself
-    expect(await page.getByTestId('page-title').textContent()).toBe('B2B商城');
+    // no shared bar: the page's own bar carries the layout's title
+    await expect.poll(() => page.getByTestId('navbar-title').textContent()).toBe('B2B商城');
     await expect.poll(() => page.locator('link[rel=prefetch][data-package=otherpages]').count()).toBeGreaterThan(0);
     const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
     expect(scripts.some((s) => s.includes('/assets/storeclose-'))).toBe(true);

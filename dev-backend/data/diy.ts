@@ -1,0 +1,148 @@
+/**
+ * The operator's layouts of the dev backend: the home page, the category
+ * page and one custom page. Images are small files of the app's own
+ * `static/diy/` folder, each with its width and height.
+ */
+import { categoryTree, goodsList } from './catalogue';
+
+const link = (wap_url: string, title = '') => ({ name: 'DIY_LINK', title, wap_url });
+const nav = (n: number, title: string, wap_url: string) => ({
+  title,
+  imageUrl: `static/diy/nav-${n}.svg`,
+  imgWidth: 88,
+  imgHeight: 88,
+  link: link(wap_url, title),
+});
+
+export const indexLayout = {
+  global: {
+    title: 'B2B商城',
+    bgColor: '#f7f7f7',
+    topNavColor: '#ff4544',
+    textNavColor: '#ffffff',
+    topNavbg: 0,
+    bgUrl: '',
+    openBottomNav: 1,
+    popWindow: {
+      imageUrl: 'static/diy/pop-ad.svg',
+      count: 1,
+      link: link('/pages/goods/list/list?keyword=感冒', '感冒用药'),
+      imgWidth: 600,
+      imgHeight: 800,
+    },
+  },
+  value: [
+    {
+      controller: 'TopCategory',
+      title: '首页',
+      list: categoryTree.map((c) => ({ category_id: c.category_id, category_name: c.category_name })),
+    },
+    { controller: 'Search', title: '请输入您要搜索的商品' },
+    {
+      controller: 'ImageAds',
+      list: [
+        { imageUrl: 'static/diy/banner-1.svg', imgWidth: 750, imgHeight: 300, link: link('/pages/goods/list/list?category_id=1', '西药') },
+        {
+          imageUrl: 'static/diy/banner-2.svg',
+          imgWidth: 750,
+          imgHeight: 300,
+          link: link('/pages/goods/list/list?category_id=2', '中成药'),
+        },
+        {
+          imageUrl: 'static/diy/banner-3.svg',
+          imgWidth: 750,
+          imgHeight: 300,
+          link: link('/otherpages/diy/diy/diy?name=DIYVIEW_SPRING', '春季健康'),
+        },
+      ],
+    },
+    {
+      controller: 'GraphicNav',
+      list: [
+        nav(1, '西药', '/pages/goods/list/list?category_id=1'),
+        nav(2, '中成药', '/pages/goods/list/list?category_id=2'),
+        nav(3, '医疗器械', '/pages/goods/list/list?category_id=3'),
+        nav(4, '保健食品', '/pages/goods/list/list?category_id=4'),
+        nav(5, '全部分类', '/pages/goods/category/category'),
+        nav(6, '购物车', '/pages/goods/cart/cart'),
+        nav(7, '春季专场', '/otherpages/diy/diy/diy?name=DIYVIEW_SPRING'),
+        nav(8, '会员中心', '/pages/member/index/index'),
+      ],
+    },
+    {
+      controller: 'Notice',
+      list: [
+        { title: '五一假期5月1日至5日正常发货，请提前备货。', link: link('') },
+        { title: '新客户首单满299元包邮。', link: link('') },
+      ],
+    },
+    { controller: 'Seckill', title: '限时秒杀', goodsCount: 3 },
+    { controller: 'GoodsList', title: '热销推荐', sources: 'label', labelsId: 1, goodsCount: 4 },
+    { controller: 'HorzLine', color: '#e5e5e5', borderStyle: 'dashed', padding: 20 },
+    { controller: 'GoodsList', title: '心脑血管', sources: 'category', categoryId: 13, goodsCount: 4 },
+    { controller: 'HorzBlank', height: 20, backgroundColor: '' },
+    {
+      controller: 'RichText',
+      html: '<p style="color:#666">所售药品均来自正规渠道，<strong>凭资质采购</strong>。</p><img src="x" onerror="window.__pwned=1">',
+    },
+    {
+      controller: 'FloatBtn',
+      bottomPosition: 4,
+      btnBottom: 20,
+      list: [{ imageUrl: 'static/diy/kefu.svg', link: { name: 'KEFU', title: '客服' } }],
+    },
+  ],
+};
+
+export const categoryLayout = {
+  global: { title: '商品分类', bgColor: '#ffffff', popWindow: { imageUrl: '', count: -1, link: {}, imgWidth: '', imgHeight: '' } },
+  value: [{ controller: 'GoodsCategory', level: 3, goodsCount: 20 }],
+};
+
+export const customLayouts: Record<string, unknown> = {
+  DIYVIEW_SPRING: {
+    global: {
+      title: '春季健康专场',
+      bgColor: '#fff7f0',
+      topNavColor: '#1e9e8a',
+      textNavColor: '#ffffff',
+      openBottomNav: 0,
+      popWindow: { imageUrl: 'static/diy/pop-ad.svg', count: -1, link: {}, imgWidth: 600, imgHeight: 800 },
+    },
+    value: [
+      { controller: 'ImageAds', list: [{ imageUrl: 'static/diy/banner-2.svg', imgWidth: 750, imgHeight: 300, link: link('') }] },
+      { controller: 'GoodsList', title: '感冒清热', sources: 'category', categoryId: 21, goodsCount: 6 },
+      { controller: 'HorzLine', color: '#1e9e8a', borderStyle: 'solid', padding: 0 },
+      { controller: 'GoodsList', title: '维生素矿物质', sources: 'category', categoryId: 15, goodsCount: 6 },
+      {
+        controller: 'FloatBtn',
+        bottomPosition: 1,
+        btnBottom: '20',
+        list: [
+          { imageUrl: 'static/diy/to-list.svg', link: link('/pages/goods/list/list', '全部商品') },
+          { imageUrl: 'static/diy/kefu.svg', link: { name: 'KEFU', title: '客服' } },
+        ],
+      },
+    ],
+  },
+};
+
+/** The goods of today's flash sale and their flash-sale price. */
+export const seckillOffers: Array<{ name: string; price: string }> = [
+  { name: '藿香正气水', price: '6.80' },
+  { name: '阿莫西林胶囊', price: '9.90' },
+  { name: '布洛芬缓释胶囊', price: '12.50' },
+];
+
+export const seckillSkus = seckillOffers.map((o) => ({ sku: goodsList.find((g) => g.goods_name === o.name)!, price: o.price }));
+
+export const shareEntry = { index: { title: 'B2B商城：药品批发采购', path: 'static/diy/banner-1.svg' } };
+
+/** The version the backend announces: the app's own, so no dialog opens unless a test changes it. */
+export const versionInfo = {
+  version_number: 101,
+  is_force_update: 0,
+  title: '发现新版本',
+  update_log: ['修复已知问题', '提升页面打开速度'],
+  download_address: 'https://download.quorvel.example/app.apk',
+};

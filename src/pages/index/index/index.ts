@@ -1,0 +1,284 @@
+import { nextTick, reactive, ref } from 'vue';
+import { Endpoints } from '@/config/endpoints';
+import { StorageKeys } from '@/config/storageKeys';
+import { isRecord, sendRequest } from '@/common/http';
+import { hasReplyData, isReplyOk, isReplyZero } from '@/common/reply';
+import { getSystemInfoSync } from '@/platform/device';
+import { currentPageContext, type PageQuery } from '@/platform/page';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { useDiyStore } from '@/shop/diy/diyStore';
+import {
+  diyRedirectTo,
+  initialDiyData,
+  parseDiyValue,
+  popWindowRule,
+  sourceMemberOfScene,
+  topCategoryOf,
+  versionDiffers,
+  type DiyData,
+  type DiyEntry,
+} from '@/shop/diy/layout';
+import { langConfig } from '@/shop/lang';
+import { img } from '@/shop/util';
+
+export const POPUP_DELAY_MS = 500;
+export const SCROLLED_AT_PX = 20;
+
+interface Panel {
+  open(): void;
+  close(): void;
+}
+interface Navbar {
+  navTopBg(): void;
+  unSetnavTopBg(): void;
+}
+interface Pager {
+  initPageIndex(): void;
+}
+type Placed<T> = { readonly value: T | null | undefined };
+
+export interface IndexControls {
+  popupWindow?: Placed<Panel>;
+  navbar?: Placed<Navbar>;
+  pager?: Placed<Pager>;
+  /** the page header whose height the pager leaves out */
+  header?: Placed<HTMLElement>;
+}
+
+const storedText = (key: string) => {
+  const value = getStorageSync(key);
+  return typeof value === 'string' ? value : '';
+};
+
+/** The home page: the operator's layout, its pop-up window, the version check and the recommender. */
+export function useIndexPage(controls: IndexControls = {}) {
+  const page = currentPageContext();
+  const diyStore = useDiyStore();
+  const state = reactive({
+    diyData: initialDiyData() as DiyData,
+    topIndexValue: undefined as DiyEntry | undefined,
+    store: {} as Record<string, unknown>,
+    storeId: 0 as number | string,
+    memberId: 0 as number | string,
+    pageHeight: '0' as number | string,
+    headerHeight: '0',
+    bottomHeight: '0',
+    show: false,
+    upTit: '新版本',
+    infoList: [] as unknown,
+    downUrl: '',
+    is_force_update: '' as unknown,
+    version_type: '' as number | '',
+    shareTitle: '',
+    shareImageurl: '',
+    /** the last layout fetch failed or sent no layout while nothing is drawn: offer a retry */
+    loadFailed: false,
+    /** how often the pop-up rule ran; the screen shows it for tests that wait for a window not to open */
+    popupChecks: 0,
+  });
+  const popupOpen = ref(false);
+  let popupTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function setTitle(title: string) {
+    if (page) page.pageTitle.value = title;
+    else langConfig.title(title);
+  }
+
+  function stopPull() {
+    page?.stopPullDown();
+  }
+
+  function storeSourceMember(query: PageQuery) {
+    if (query.source_member) setStorageSync(StorageKeys.sourceMember, query.source_member);
+    const fromScene = sourceMemberOfScene(query.scene);
+    if (fromScene) setStorageSync(StorageKeys.sourceMember, fromScene);
+  }
+
+  function showCached() {
+    const doc = parseDiyValue(storedText(StorageKeys.diyViewIndex));
+    if (!doc) return;
+    state.diyData = doc;
+    setTitle(doc.global.title);
+  }
+
+  function schedulePopup() {
+    clearTimeout(popupTimer);
+    popupTimer = setTimeout(popupRule, POPUP_DELAY_MS);
+  }
+
+  function popupRule() {
+    const pop = state.diyData.global.popWindow;
+    state.popupChecks++;
+    if (!pop?.imageUrl) return;
+    const stored = getStorageSync(StorageKeys.indexPopwindowCount);
+    const decision = popWindowRule(pop.count, stored ?? '');
+    if (!decision.open) return;
+    setStorageSync(StorageKeys.indexPopwindowCount, decision.store);
+    popupOpen.value = true;
+    controls.popupWindow?.value?.open();
+  }
+
+  function closePopupWindow() {
+    popupOpen.value = false;
+    controls.popupWindow?.value?.close();
+    setStorageSync(StorageKeys.indexPopwindowCount, -1);
+  }
+
+  function popupTap() {
+    diyRedirectTo(state.diyData.global.popWindow?.link);
+  }
+
+  function getDiyInfo() {
+    sendRequest<{ value?: unknown }>({
+      url: Endpoints.diyViewInfo,
+      data: { name: 'DIYVIEW_INDEX' },
+      success: (res) => {
+        stopPull();
+        if (!hasReplyData(res, isReplyZero)) {
+          state.diyData = initialDiyData();
+          state.loadFailed = true;
+          return;
+        }
+        const text = isRecord(res.data) ? res.data.value : undefined;
+        const doc = parseDiyValue(text);
+        // a layout that does not parse is neither drawn nor kept: the page keeps what it shows
+        if (!doc) {
+          if (!state.diyData.value) state.loadFailed = true;
+          return;
+        }
+        setStorageSync(StorageKeys.diyViewIndex, text);
+        state.diyData = doc;
+        state.loadFailed = false;
+        setTitle(doc.global.title);
+        if (doc.global.popWindow?.imageUrl) schedulePopup();
+        const top = topCategoryOf(doc);
+        if (top) state.topIndexValue = top;
+      },
+      fail: stopPull,
+    });
+  }
+
+  function getMemberId() {
+    if (!storedText(StorageKeys.token)) return;
+    sendRequest<number | string>({
+      url: Endpoints.memberId,
+      success: (res) => {
+        if (isReplyOk(res)) state.memberId = res.data;
+      },
+    });
+  }
+
+  function getVersion() {
+    const platform = getSystemInfoSync().platform;
+    state.version_type = platform === 'ios' ? 1 : platform === 'android' ? 0 : '';
+    sendRequest<Record<string, unknown>>({
+      url: Endpoints.getVersion,
+      data: { version_type: state.version_type },
+      success: (res) => {
+        if (!isRecord(res) || !isRecord(res.data)) return;
+        const data = res.data;
+        state.is_force_update = data.is_force_update;
+        if (!versionDiffers(data.version_number, getSystemInfoSync().appVersionCode)) return;
+        state.upTit = typeof data.title === 'string' ? data.title : '';
+        state.infoList = data.update_log ?? [];
+        state.downUrl = typeof data.download_address === 'string' ? data.download_address : '';
+        state.show = true;
+      },
+    });
+  }
+
+  function onShare() {
+    sendRequest<{ index?: { title?: string; path?: string } }>({
+      url: Endpoints.weappShare,
+      success: (res) => {
+        if (!isReplyZero(res) || !isRecord(res.data) || !isRecord(res.data.index)) return;
+        state.shareTitle = String(res.data.index.title ?? '');
+        state.shareImageurl = img(res.data.index.path);
+      },
+    });
+  }
+
+  function measure() {
+    state.pageHeight = getSystemInfoSync().screenHeight;
+    void nextTick(() => {
+      state.headerHeight = `${controls.header?.value?.getBoundingClientRect().height ?? 0}px`;
+      state.bottomHeight = '55px';
+    });
+  }
+
+  function onLoad(query: PageQuery) {
+    storeSourceMember(query);
+    showCached();
+    getVersion();
+    onShare();
+  }
+
+  function onShow() {
+    const stored = getStorageSync(StorageKeys.store);
+    state.store = isRecord(stored) ? stored : {};
+    state.storeId = (state.store.store_id as number | string | undefined) ?? 0;
+    langConfig.refresh();
+    getMemberId();
+    getDiyInfo();
+    measure();
+    diyStore.setDiySeckillInterval(1);
+  }
+
+  function onHide() {
+    clearTimeout(popupTimer);
+    diyStore.setDiySeckillInterval(null);
+  }
+
+  function onUnload() {
+    clearTimeout(popupTimer);
+  }
+
+  function onPageScroll(e: { scrollTop: number }) {
+    if (e.scrollTop >= SCROLLED_AT_PX) controls.navbar?.value?.navTopBg();
+    else controls.navbar?.value?.unSetnavTopBg();
+  }
+
+  function onShareAppMessage() {
+    return { title: state.shareTitle, path: '/pages/index/index/index', imageUrl: state.shareImageurl };
+  }
+
+  function closeUpdate() {
+    state.show = false;
+  }
+
+  function maskClick() {
+    if (Number(state.is_force_update) !== 1) state.show = false;
+  }
+
+  /** The dialog's installation reports only go to the debug log. */
+  function updateLog(event: 'updateSucc' | 'updateErro' | 'downOver') {
+    console.debug(event);
+  }
+
+  function initPageIndex() {
+    controls.pager?.value?.initPageIndex();
+  }
+
+  return {
+    state,
+    popupOpen,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+    onPullDownRefresh: getDiyInfo,
+    onPageScroll,
+    onShareAppMessage,
+    getDiyInfo,
+    getVersion,
+    onShare,
+    closePopupWindow,
+    popupTap,
+    closeUpdate,
+    maskClick,
+    updateLog,
+    initPageIndex,
+  };
+}
+
+export type IndexPage = ReturnType<typeof useIndexPage>;
