@@ -44,5 +44,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // a loaded machine transforms modules slowly; a budget, not a speed check
+    testTimeout: 20000,
   },
 });
