@@ -27,7 +27,11 @@ beforeAll(async () => {
 afterAll(() => Promise.all([server.close(), plain.close()]));
 
 const post = (path: string, body: Record<string, string>) =>
-  fetch(url + path, { method: 'POST', body: new URLSearchParams(body), headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.json());
+  fetch(url + path, {
+    method: 'POST',
+    body: new URLSearchParams(body),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  }).then((r) => r.json());
 
 /** A raw request, so the path reaches the server exactly as written. */
 function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
@@ -56,7 +60,10 @@ describe('dev backend', () => {
   });
 
   it('plays queued replies once and records requests', async () => {
-    await fetch(`${url}/__test/queue`, { method: 'POST', body: JSON.stringify({ path: '/api/echo', reply: { status: 500, body: { code: -1, message: 'x' } } }) });
+    await fetch(`${url}/__test/queue`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/echo', reply: { status: 500, body: { code: -1, message: 'x' } } }),
+    });
     const first = await fetch(`${url}/api/echo`);
     const second = await post('/api/echo', { a: '1' });
     expect(first.status).toBe(500);

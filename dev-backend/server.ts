@@ -81,7 +81,8 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 export function startServer(options: ServerOptions = {}) {
   let state: DevState = createState();
   const handlers = new Map<string, Handler>();
-  for (const table of routeTables) for (const [path, handler] of Object.entries(table)) handlers.set(normalizePath(path).toLowerCase(), handler);
+  for (const table of routeTables)
+    for (const [path, handler] of Object.entries(table)) handlers.set(normalizePath(path).toLowerCase(), handler);
   // a plain endpoint that only tests call, so app start-up requests never take their queued replies
   if (options.testMode) handlers.set('/api/echo', ({ fields }) => ({ code: 0, message: '', data: fields }));
   const queue = new Map<string, QueuedReply[]>();

@@ -104,7 +104,15 @@ export const orderSubmitRoutes: RouteTable = {
     }
     const agent = memberId === SALES && Number(fields.settle_type_id || 1) !== 1;
     // the agent road orders no trade-up goods
-    const payMoney = formatMoney(toCents(money.pay_money) + (agent ? 0 : tradeUpMoney(result.lines.map((l) => l.row), fields.freeGoodsMap)));
+    const payMoney = formatMoney(
+      toCents(money.pay_money) +
+        (agent
+          ? 0
+          : tradeUpMoney(
+              result.lines.map((l) => l.row),
+              fields.freeGoodsMap,
+            )),
+    );
     const area = orders(state);
     const id = ++area.seq;
     const d = new Date();
@@ -127,7 +135,11 @@ export const orderSubmitRoutes: RouteTable = {
     // what was ordered counts against per-person limits
     for (const line of result.lines) recordPurchase(state, memberId, line.sku.sku_id, line.num);
     // ordered lines leave the cart
-    const ordered = new Set(String(fields.cart_ids ?? '').split(',').map(Number));
+    const ordered = new Set(
+      String(fields.cart_ids ?? '')
+        .split(',')
+        .map(Number),
+    );
     const cart = cartLines(state);
     cart.lines = cart.lines.filter((l) => !(l.member_id === memberId && ordered.has(l.cart_id)));
     return ok(payment.out_trade_no, '订单创建成功');

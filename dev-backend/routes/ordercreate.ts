@@ -64,6 +64,7 @@ function orderLine(sku: GoodsSku, num: number): Line {
     sku_image: sku.sku_image,
     sku_spec_format: sku.sku_spec_format,
     goods_attr_format: { attr_factory: sku.attr_factory, attr_specs: sku.attr_specs, attr_validity: sku.attr_validity },
+    site_id: sku.site_id,
     site_name: sku.site_name,
     unit: sku.unit,
     num,

@@ -27,7 +27,13 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** The shared state as the client sees it, without the store. */
 function fakeSession() {
-  const fake = { siteState: 1, token: 'tk', setSiteState: vi.fn((s: number) => (fake.siteState = s)), setToken: vi.fn((t: string) => (fake.token = t)), getCartNumber: vi.fn() };
+  const fake = {
+    siteState: 1,
+    token: 'tk',
+    setSiteState: vi.fn((s: number) => (fake.siteState = s)),
+    setToken: vi.fn((t: string) => (fake.token = t)),
+    getCartNumber: vi.fn(),
+  };
   registerSession(fake satisfies SessionState);
   return fake;
 }
@@ -45,11 +51,18 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, method: String(init.method), body: String(init.body ?? ''), headers: (init.headers ?? {}) as Record<string, string> });
+      sent.push({
+        url,
+        method: String(init.method),
+        body: String(init.body ?? ''),
+        headers: (init.headers ?? {}) as Record<string, string>,
+      });
       const next = replies.shift() ?? { body: { code: 0, message: '', data: null } };
       if (next === 'fail') throw new TypeError('Failed to fetch');
       if (next === 'hang') {
-        return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+        return new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
       }
       const text = typeof next.body === 'string' ? next.body : JSON.stringify(next.body);
       return new Response(text, { status: next.status ?? 200 });
@@ -68,7 +81,12 @@ describe('request envelope and method', () => {
   it.each([
     ['no data: GET with the envelope in the query', undefined, 'GET', { app_type: 'app', app_type_name: 'APP' }],
     ['empty record: POST with only the envelope', {}, 'POST', { app_type: 'app', app_type_name: 'APP' }],
-    ['caller fields win over the envelope', { app_type: 'h5', token: 'mine', store_id: 9, page: 1 }, 'POST', { app_type: 'h5', app_type_name: 'APP', token: 'mine', store_id: '9', page: '1' }],
+    [
+      'caller fields win over the envelope',
+      { app_type: 'h5', token: 'mine', store_id: 9, page: 1 },
+      'POST',
+      { app_type: 'h5', app_type_name: 'APP', token: 'mine', store_id: '9', page: '1' },
+    ],
     ['undefined fields are left out, null sent empty', { a: undefined, b: null }, 'POST', { app_type: 'app', app_type_name: 'APP', b: '' }],
   ])('%s', async (_label, data, method, expected) => {
     await sendRequest({ url: '/api/x', data, async: false });
@@ -93,8 +111,18 @@ describe('request envelope and method', () => {
   });
 
   it.each([
-    ['no openid: the default form content type', undefined, undefined, { 'content-type': 'application/x-www-form-urlencoded;application/json' }],
-    ['an openid keeps the form content type beside it', undefined, 'oid', { 'content-type': 'application/x-www-form-urlencoded;application/json', Openid: 'oid' }],
+    [
+      'no openid: the default form content type',
+      undefined,
+      undefined,
+      { 'content-type': 'application/x-www-form-urlencoded;application/json' },
+    ],
+    [
+      'an openid keeps the form content type beside it',
+      undefined,
+      'oid',
+      { 'content-type': 'application/x-www-form-urlencoded;application/json', Openid: 'oid' },
+    ],
     ['a caller header replaces the default, the openid joins it', { 'x-a': '1' }, 'oid', { 'x-a': '1', Openid: 'oid' }],
   ])('%s', async (_label, header, openid, expected) => {
     if (openid) setStorageSync('weapp_openid', openid);
