@@ -151,8 +151,8 @@ export function startServer(options: ServerOptions = {}) {
       const released = hanging.size;
       for (const open of hanging) {
         open.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        open.write('{"code":');
-        open.destroy();
+        // once the half body is on the wire: a connection dropped before any byte would be sent again by the browser
+        open.write('{"code":', () => open.destroy());
       }
       hanging.clear();
       return send(res, 200, { ok: true, released });
