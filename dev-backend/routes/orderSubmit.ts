@@ -1,5 +1,5 @@
 import { areaState, type DevState } from '../state';
-import { defaultAddress, memberPayPassword, SALES } from '../data/orderConfig';
+import { defaultAddress, memberAccounts, memberPayPassword, SALES } from '../data/orderConfig';
 import { fail, needLogin, ok, type RouteTable } from '../types';
 import { cartLines } from './cartCount';
 import { recordPurchase } from './goods';
@@ -132,6 +132,12 @@ export const orderSubmitRoutes: RouteTable = {
       create_time: Math.floor(Date.now() / 1000),
       order_goods: result.lines.map((l) => l.row),
     });
+    // the order uses up its coupon, points and balance
+    const { coupon, points, balance } = result.used;
+    if (coupon) coupon.state = 2;
+    const accounts = memberAccounts(state);
+    accounts.points[memberId] = (accounts.points[memberId] ?? 0) - points;
+    accounts.balance[memberId] = (accounts.balance[memberId] ?? 0) - balance;
     // what was ordered counts against per-person limits
     for (const line of result.lines) recordPurchase(state, memberId, line.sku.sku_id, line.num);
     // ordered lines leave the cart

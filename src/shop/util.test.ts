@@ -26,7 +26,10 @@ describe('redirectTo', () => {
 
   it('keeps a query value that holds a query of its own', async () => {
     await redirectTo('/otherpages/login/login/login?back=/pages/order/list/list?status=waitpay');
-    expect(navigate).toHaveBeenCalledWith(`/otherpages/login/login/login?back=${encodeURIComponent('/pages/order/list/list?status=waitpay')}`, 'navigateTo');
+    expect(navigate).toHaveBeenCalledWith(
+      `/otherpages/login/login/login?back=${encodeURIComponent('/pages/order/list/list?status=waitpay')}`,
+      'navigateTo',
+    );
   });
 
   it('merges the query of the route with the given one and leaves out missing values', async () => {
