@@ -27,7 +27,11 @@ beforeAll(async () => {
 afterAll(() => Promise.all([server.close(), plain.close()]));
 
 const post = (path: string, body: Record<string, string>) =>
-  fetch(url + path, { method: 'POST', body: new URLSearchParams(body), headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.json());
+  fetch(url + path, {
+    method: 'POST',
+    body: new URLSearchParams(body),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  }).then((r) => r.json());
 
 /** A raw request, so the path reaches the server exactly as written. */
 function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
@@ -56,7 +60,10 @@ describe('dev backend', () => {
   });
 
   it('plays queued replies once and records requests', async () => {
-    await fetch(`${url}/__test/queue`, { method: 'POST', body: JSON.stringify({ path: '/api/echo', reply: { status: 500, body: { code: -1, message: 'x' } } }) });
+    await fetch(`${url}/__test/queue`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/echo', reply: { status: 500, body: { code: -1, message: 'x' } } }),
+    });
     const first = await fetch(`${url}/api/echo`);
     const second = await post('/api/echo', { a: '1' });
     expect(first.status).toBe(500);
@@ -93,5 +100,31 @@ describe('dev backend', () => {
     const echo = await fetch(`${plainUrl}/api/echo`).then((r) => r.json());
     expect(queued).toMatchObject({ code: -404 });
     expect(echo).toMatchObject({ code: -404 });
+  });
+});
+
+describe('test mode faults', () => {
+  const queue = (path: string, reply: Record<string, unknown>) =>
+    fetch(`${url}/__test/queue`, { method: 'POST', body: JSON.stringify({ path, reply }) });
+
+  it.each([
+    ['an empty HTTP 500 body', { status: 500, body: '' }, 500, '', 'application/json'],
+    ['an HTML page', { status: 502, body: '<html>502</html>', contentType: 'text/html' }, 502, '<html>502</html>', 'text/html'],
+    ['null', { body: null }, 200, 'null', 'application/json'],
+  ])('a queued raw body goes as it stands: %s', async (_label, reply, status, text, type) => {
+    await queue('/api/echo', reply);
+    const res = await fetch(`${url}//api/echo`, { method: 'POST', body: '' });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toBe(text);
+  });
+
+  it('a hanging request ends as a lost reply on release', async () => {
+    await queue('/api/echo', { hang: true });
+    const lost = fetch(`${url}/api/echo`, { method: 'POST', body: '' }).then((r) => r.text());
+    await expect.poll(async () => (await (await fetch(`${url}/__test/requests?path=/api/echo`)).json()).length).toBeGreaterThan(0);
+    const released = await (await fetch(`${url}/__test/release`, { method: 'POST' })).json();
+    expect(released.released).toBe(1);
+    await expect(lost).rejects.toThrow();
   });
 });

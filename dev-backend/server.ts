@@ -23,6 +23,8 @@ export interface QueuedReply {
   hang?: boolean;
   /** answer normally, then merge these fields into the reply */
   merge?: Record<string, unknown>;
+  /** the content type of a raw text body (an HTML error page, plain text) */
+  contentType?: string;
 }
 
 export interface ReceivedRequest {
@@ -57,9 +59,10 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, status: number, body: unknown): void {
+/** A text body goes as it stands (an empty or HTML body included); anything else as JSON. */
+function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8'): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(status, { 'content-type': contentType, 'cache-control': 'no-store' });
   res.end(text);
 }
 
@@ -100,6 +103,17 @@ export function startServer(options: ServerOptions = {}) {
       const key = normalizePath(target).toLowerCase();
       queue.set(key, [...(queue.get(key) ?? []), reply]);
       return send(res, 200, { ok: true });
+    }
+    // every hanging request ends as a lost reply: headers, half a body, then the connection drops
+    if (path === '/__test/release' && req.method === 'POST') {
+      const released = hanging.size;
+      for (const open of hanging) {
+        open.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        // once the half body is on the wire: a connection dropped before any byte would be sent again by the browser
+        open.write('{"code":', () => open.destroy());
+      }
+      hanging.clear();
+      return send(res, 200, { ok: true, released });
     }
     if (path === '/__test/requests') {
       const only = url.searchParams.get('path');
@@ -146,7 +160,7 @@ export function startServer(options: ServerOptions = {}) {
         res.on('close', () => hanging.delete(res));
         return;
       }
-      if (queued && queued.body !== undefined) return send(res, queued.status ?? 200, queued.body);
+      if (queued && queued.body !== undefined) return send(res, queued.status ?? 200, queued.body, queued.contentType);
       if (state.siteState <= 0 && !OPEN_WHILE_CLOSED.has(path.toLowerCase())) return send(res, 200, fail('店铺已打烊', -3));
 
       const token = fields.token;

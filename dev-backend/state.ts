@@ -11,8 +11,24 @@ export interface Member {
 
 export function createState() {
   const members: Member[] = [
-    { member_id: 1, username: 'buyer', password: 'buyer123', nickname: '康宁大药房', mobile: '13900000001', is_fenxiao: 0, member_label_name: '单体药店' },
-    { member_id: 2, username: 'sales', password: 'sales123', nickname: '业务员王敏', mobile: '13900000002', is_fenxiao: 1, member_label_name: '业务员' },
+    {
+      member_id: 1,
+      username: 'buyer',
+      password: 'buyer123',
+      nickname: '康宁大药房',
+      mobile: '13900000001',
+      is_fenxiao: 0,
+      member_label_name: '单体药店',
+    },
+    {
+      member_id: 2,
+      username: 'sales',
+      password: 'sales123',
+      nickname: '业务员王敏',
+      mobile: '13900000002',
+      is_fenxiao: 1,
+      member_label_name: '业务员',
+    },
   ];
   const tokens = new Map<string, number>([
     ['tk-buyer', 1],

@@ -7,7 +7,7 @@ import { config } from '@/config';
 import { api } from '@/common/http';
 import { util } from '@/shop/util';
 import { lang, langConfig } from '@/shop/lang';
-import { useAppStore } from '@/shop/store';
+import { connectSession, useAppStore } from '@/shop/store';
 import { startNavigation } from '@/platform/navigation';
 import { pageTable } from '@/router/routes';
 import { onLaunch, onShow, watchForeground } from './appObject';
@@ -17,7 +17,7 @@ const pinia = createPinia();
 app.use(pinia);
 
 // The six services, for templates; code imports the same modules.
-const store = useAppStore(pinia);
+const store = connectSession(useAppStore(pinia));
 Object.assign(app.config.globalProperties, { $store: store, $util: util, $api: api, $langConfig: langConfig, $lang: lang, $config: config });
 
 // Pages call the cover and the login prompt through their refs at once, and a

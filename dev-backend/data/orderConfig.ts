@@ -101,6 +101,16 @@ export const memberCardSaving = 50;
 /** Points: one point is worth one cent; at most a tenth of the order may be paid with points. */
 export const memberPoints: Record<number, number> = { [BUYER]: 3000, [SALES]: 0 };
 export const memberBalance: Record<number, string> = { [BUYER]: '80.00', [SALES]: '0.00' };
+/** Points and balance (in cents) as the members hold them now: orders use them up. */
+export const memberAccounts = (state: DevState) =>
+  areaState(state, 'orderAccounts', () => ({
+    points: { ...memberPoints } as Record<number, number>,
+    balance: Object.fromEntries(Object.entries(memberBalance).map(([id, money]) => [id, Math.round(Number(money) * 100)])) as Record<
+      number,
+      number
+    >,
+  }));
+
 export const memberPayPassword: Record<number, number> = { [BUYER]: 1, [SALES]: 0 };
 
 export const minBuyMoney: Record<number, string> = { [BUYER]: '0.00', [SALES]: '200.00' };

@@ -31,7 +31,9 @@ export const cartLines = (state: Parameters<typeof areaState>[0]) =>
 export const cartCountRoutes: RouteTable = {
   '/api/cart/count': ({ state, memberId }) => {
     if (!memberId) return needLogin();
-    const count = cartLines(state).lines.filter((l) => l.member_id === memberId).reduce((sum, l) => sum + l.num, 0);
+    const count = cartLines(state)
+      .lines.filter((l) => l.member_id === memberId)
+      .reduce((sum, l) => sum + l.num, 0);
     return ok(count);
   },
 };

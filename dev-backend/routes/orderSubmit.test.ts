@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createState } from '../state';
 import { notableSkus } from '../data/catalogue';
-import { BUYER, SALES, tradeUpOffers } from '../data/orderConfig';
+import { BUYER, SALES, memberAccounts, memberCoupons, tradeUpOffers } from '../data/orderConfig';
 import { memberAddresses } from '../data/member';
 import { cartLines } from './cartCount';
 import { orderCreateRoutes } from './ordercreate';
@@ -42,6 +42,27 @@ describe('the dev order creation', () => {
     expect(cents(findPayment(state, reply.data)!.pay_money)).toBe(cents(base) + extra);
     // the ordered line leaves the cart
     expect(cartLines(state).lines).toHaveLength(seeded);
+  });
+
+  it('a created order uses up its coupon, points and balance; the next order sees what is left', () => {
+    const { state, call } = setup([[notableSkus.plain, 5]]);
+    const pointsBefore = memberAccounts(state).points[BUYER]!;
+    const balanceBefore = memberAccounts(state).balance[BUYER]!;
+    const first = call('/api/ordercreate/payment').data;
+    const coupon = first.shop_goods_list.coupon_list[0];
+    const choices = {
+      coupon: JSON.stringify({ coupon_id: coupon.coupon_id }),
+      is_point: '1',
+      is_balance: '1',
+      pay_password: SEEDED_PAY_PASSWORD,
+    };
+    const priced = call('/api/ordercreate/calculate', choices).data;
+    expect(cents(priced.coupon_money)).toBeGreaterThan(0);
+    expect(call('/api/ordercreate/create', choices).code).toBe(0);
+    expect(memberCoupons(state).coupons.find((c) => c.coupon_id === coupon.coupon_id)!.state).not.toBe(1);
+    expect(memberAccounts(state).points[BUYER]).toBe(pointsBefore - cents(priced.point_money));
+    expect(memberAccounts(state).balance[BUYER]).toBe(balanceBefore - cents(priced.balance_money));
+    expect(cents(priced.point_money) + cents(priced.balance_money)).toBeGreaterThan(0);
   });
 
   it('an ordered quantity counts against the per-person limit', () => {

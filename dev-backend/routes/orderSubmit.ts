@@ -1,5 +1,5 @@
 import { areaState, type DevState } from '../state';
-import { memberPayPassword, SALES } from '../data/orderConfig';
+import { memberAccounts, memberPayPassword, SALES } from '../data/orderConfig';
 import { defaultAddress } from '../data/member';
 import { fail, needLogin, ok, type RouteTable } from '../types';
 import { cartLines } from './cartCount';
@@ -105,7 +105,15 @@ export const orderSubmitRoutes: RouteTable = {
     }
     const agent = memberId === SALES && Number(fields.settle_type_id || 1) !== 1;
     // the agent road orders no trade-up goods
-    const payMoney = formatMoney(toCents(money.pay_money) + (agent ? 0 : tradeUpMoney(result.lines.map((l) => l.row), fields.freeGoodsMap)));
+    const payMoney = formatMoney(
+      toCents(money.pay_money) +
+        (agent
+          ? 0
+          : tradeUpMoney(
+              result.lines.map((l) => l.row),
+              fields.freeGoodsMap,
+            )),
+    );
     const area = orders(state);
     const id = ++area.seq;
     const d = new Date();
@@ -125,10 +133,20 @@ export const orderSubmitRoutes: RouteTable = {
       create_time: Math.floor(Date.now() / 1000),
       order_goods: result.lines.map((l) => l.row),
     });
+    // the order uses up its coupon, points and balance
+    const { coupon, points, balance } = result.used;
+    if (coupon) coupon.state = 2;
+    const accounts = memberAccounts(state);
+    accounts.points[memberId] = (accounts.points[memberId] ?? 0) - points;
+    accounts.balance[memberId] = (accounts.balance[memberId] ?? 0) - balance;
     // what was ordered counts against per-person limits
     for (const line of result.lines) recordPurchase(state, memberId, line.sku.sku_id, line.num);
     // ordered lines leave the cart
-    const ordered = new Set(String(fields.cart_ids ?? '').split(',').map(Number));
+    const ordered = new Set(
+      String(fields.cart_ids ?? '')
+        .split(',')
+        .map(Number),
+    );
     const cart = cartLines(state);
     cart.lines = cart.lines.filter((l) => !(l.member_id === memberId && ordered.has(l.cart_id)));
     return ok(payment.out_trade_no, '订单创建成功');

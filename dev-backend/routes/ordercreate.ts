@@ -12,12 +12,11 @@ import {
   localConfig,
   manjianByAmount,
   manjianByPieces,
-  memberBalance,
+  memberAccounts,
   memberCard,
   memberCardSaving,
   memberCoupons,
   memberPayPassword,
-  memberPoints,
   memberPriceLimits,
   memberPriceUsed,
   minBuyMoney,
@@ -64,6 +63,7 @@ function orderLine(sku: GoodsSku, num: number): Line {
     sku_image: sku.sku_image,
     sku_spec_format: sku.sku_spec_format,
     goods_attr_format: { attr_factory: sku.attr_factory, attr_specs: sku.attr_specs, attr_validity: sku.attr_validity },
+    site_id: sku.site_id,
     site_name: sku.site_name,
     unit: sku.unit,
     num,
@@ -137,6 +137,8 @@ function reachedRule(info: typeof manjianByAmount | typeof manjianByPieces, good
 export interface OrderCalculation {
   data: Record<string, unknown>;
   lines: Line[];
+  /** what the order uses up of the member's holdings */
+  used: { coupon?: MemberCoupon; points: number; balance: number };
 }
 
 /**
@@ -190,9 +192,10 @@ export function calculateOrder(state: DevState, memberId: number, fields: Record
   const cardMoney = openCard ? cents(chargeRule[fields.member_card_unit ?? ''] ?? '0') : 0;
 
   const orderMoney = afterCoupon + delivery + invoiceMoney + invoiceDelivery + cardMoney;
-  const maxUsablePoint = Math.min(memberPoints[memberId] ?? 0, Math.floor(afterCoupon / 10));
+  const accounts = memberAccounts(state);
+  const maxUsablePoint = Math.min(accounts.points[memberId] ?? 0, Math.floor(afterCoupon / 10));
   const pointMoney = flag(fields.is_point) ? maxUsablePoint : 0;
-  const balance = cents(memberBalance[memberId] ?? '0');
+  const balance = accounts.balance[memberId] ?? 0;
   const balanceMoney = flag(fields.is_balance) ? Math.min(balance, orderMoney - pointMoney) : 0;
   const payMoney = orderMoney - pointMoney - balanceMoney;
 
@@ -228,7 +231,9 @@ export function calculateOrder(state: DevState, memberId: number, fields: Record
       all_manjian: allManjian,
     },
   };
-  return { data: { ...data, card_saving: yuan(cardSaving) }, lines };
+  // one point is worth a cent
+  const used = { coupon: coupon > 0 ? chosen : undefined, points: pointMoney, balance: balanceMoney };
+  return { data: { ...data, card_saving: yuan(cardSaving) }, lines, used };
 }
 
 const withTime = (reply: Reply): Reply => ({ ...reply, timestamp: Math.floor(Date.now() / 1000) });
@@ -253,7 +258,7 @@ export const orderCreateRoutes: RouteTable = {
         ...rest,
         shop_goods_list: shop,
         member_account: {
-          balance_total: memberBalance[memberId] ?? '0.00',
+          balance_total: yuan(memberAccounts(state).balance[memberId] ?? 0),
           mobile: member?.mobile ?? '',
           is_pay_password: memberPayPassword[memberId] ?? 0,
         },

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 
 vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => true), topPage: () => undefined }));
 
 import { navigate } from '@/platform/navigation';
 import { feedbackState, closeModal } from '@/platform/feedback';
 import { getStorageSync, setStorageSync, hasStorageSync } from '@/platform/storage';
-import { useAppStore } from '@/shop/store';
-import { buildEnvelope, resetRequestClient, sendRequest } from './http';
-import { isReplyOk, isReplyZero, replyMessage } from './reply';
+import { buildEnvelope, buildHeader, resetRequestClient, sendRequest } from './http';
+import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyZero, replyMessage } from './reply';
+import { registerSession, resetSession, session, type SessionState } from './session';
 
 interface Sent {
   url: string;
@@ -26,8 +25,23 @@ function queue(...r: typeof replies) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** The shared state as the client sees it, without the store. */
+function fakeSession() {
+  const fake = {
+    siteState: 1,
+    token: 'tk',
+    setSiteState: vi.fn((s: number) => (fake.siteState = s)),
+    setToken: vi.fn((t: string) => (fake.token = t)),
+    getCartNumber: vi.fn(),
+  };
+  registerSession(fake satisfies SessionState);
+  return fake;
+}
+const useAppStore = () => session() as ReturnType<typeof fakeSession>;
+
 beforeEach(() => {
-  setActivePinia(createPinia());
+  resetSession();
+  fakeSession();
   localStorage.clear();
   sent = [];
   replies = [];
@@ -96,12 +110,25 @@ describe('request envelope and method', () => {
     expect(sent[0]!.url).toMatch(/\/\/api\/x\?/);
   });
 
-  it('sends the default content type, or the caller header with Openid', async () => {
-    await sendRequest({ url: 'a', async: false });
-    expect(sent[0]!.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded;application/json' });
-    setStorageSync('weapp_openid', 'oid');
-    await sendRequest({ url: 'a', async: false });
-    expect(sent[1]!.headers).toEqual({ Openid: 'oid' });
+  it.each([
+    [
+      'no openid: the default form content type',
+      undefined,
+      undefined,
+      { 'content-type': 'application/x-www-form-urlencoded;application/json' },
+    ],
+    [
+      'an openid keeps the form content type beside it',
+      undefined,
+      'oid',
+      { 'content-type': 'application/x-www-form-urlencoded;application/json', Openid: 'oid' },
+    ],
+    ['a caller header replaces the default, the openid joins it', { 'x-a': '1' }, 'oid', { 'x-a': '1', Openid: 'oid' }],
+  ])('%s', async (_label, header, openid, expected) => {
+    if (openid) setStorageSync('weapp_openid', openid);
+    expect(buildHeader(header)).toEqual(expected);
+    await sendRequest({ url: 'a', data: { a: 1 }, header, async: false });
+    expect(sent[0]!.headers).toEqual(expected);
   });
 });
 
@@ -131,8 +158,7 @@ describe('session rules', () => {
     setStorageSync('token', 'tk');
     setStorageSync('userInfo', { a: 1 });
     const store = useAppStore();
-    store.setToken('tk');
-    const cart = vi.spyOn(store, 'getCartNumber').mockResolvedValue(0);
+    const cart = store.getCartNumber;
     queue({ body: { code: 8888, message: 'm' } });
     await sendRequest({ url: 'a', async: false });
     closeModal(feedbackState.modals[0]!.id, true);
@@ -251,5 +277,46 @@ describe('success tests', () => {
     expect(replyMessage({ code: 8888, message: '登录已过期' }, '失败')).toBe('');
     expect(replyMessage({ code: -1, message: '库存不足' })).toBe('库存不足');
     expect(replyMessage({ code: -1 }, '失败')).toBe('失败');
+  });
+});
+
+describe('one failure rule for every reply', () => {
+  // what the caller's success test and its toast make of each body the wire can bring
+  it.each([
+    ['HTTP 500 with an empty body', 500, '', false, FAILURE_MESSAGE],
+    ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>', false, FAILURE_MESSAGE],
+    ['null', 200, null, false, FAILURE_MESSAGE],
+    ['text that is not JSON', 200, 'oops', false, FAILURE_MESSAGE],
+    ['a bare number', 200, 7, false, FAILURE_MESSAGE],
+    ['a failure without a message', 200, { code: -1 }, false, FAILURE_MESSAGE],
+    ['a failure with a blank message', 200, { code: -1, message: '  ' }, false, FAILURE_MESSAGE],
+    ['a failure with its message', 200, { code: -1, message: '库存不足' }, false, '库存不足'],
+    ['a JSON failure under HTTP 500 keeps its words', 500, { code: -1, message: '错误' }, false, '错误'],
+    ['code 0 without data: a success without payload', 200, { code: 0 }, true, FAILURE_MESSAGE],
+  ])('%s', async (_label, status, body, ok, message) => {
+    queue({ status, body });
+    const res = await sendRequest({ url: 'a', async: false });
+    expect(isReplyOk(res)).toBe(ok);
+    expect(replyMessage(res)).toBe(message);
+    expect(hasReplyData(res)).toBe(false);
+  });
+
+  it('the caller text comes before the default, the reply text before both', () => {
+    expect(replyMessage('', '下单失败')).toBe('下单失败');
+    expect(replyMessage({ errMsg: 'request:fail timeout' })).toBe(FAILURE_MESSAGE);
+    expect(replyMessage({ code: -1, message: '库存不足' }, '下单失败')).toBe('库存不足');
+  });
+
+  it('a blank failure toast shows the default words, except beside an open dialog', async () => {
+    const { showToast } = await import('@/platform/feedback');
+    showToast({ title: replyMessage({ code: -1 }) });
+    expect(feedbackState.toast?.title).toBe(FAILURE_MESSAGE);
+    showToast({ title: '' });
+    expect(feedbackState.toast?.title).toBe(FAILURE_MESSAGE);
+    queue({ body: { code: 8888, message: '登录已过期' } });
+    const res = await sendRequest({ url: 'a', async: false });
+    feedbackState.toast = null;
+    showToast({ title: replyMessage(res) });
+    expect(feedbackState.toast).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { showModal } from '@/platform/feedback';
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage';
 import { transport, type TransportError, type TransportResult } from '@/platform/transport';
 import { navigate, topPage } from '@/platform/navigation';
-import { useAppStore } from '@/shop/store';
+import { session } from './session';
 
 /** The reply record every endpoint answers with. */
 export interface ResponseEnvelope<T = any> {
@@ -54,12 +54,12 @@ export function buildEnvelope(data: Record<string, unknown> | null | undefined):
   return Object.assign(fields, data ?? {});
 }
 
-function buildHeader(header: Record<string, string> | undefined): Record<string, string> {
+/** The caller's headers replace the default ones; a stored openid travels as its own header beside them. */
+export function buildHeader(header: Record<string, string> | undefined): Record<string, string> {
+  const headers: Record<string, string> = { ...(header ?? DEFAULT_HEADER) };
   const openid = storedText(StorageKeys.weappOpenid);
-  if (openid) {
-    header = { ...(header ?? {}), Openid: openid };
-  }
-  return header ?? { ...DEFAULT_HEADER };
+  if (openid) headers.Openid = openid;
+  return headers;
 }
 
 function sessionExpired(message: string): void {
@@ -70,9 +70,9 @@ function sessionExpired(message: string): void {
     await removeStorage(StorageKeys.token);
     void setStorage(StorageKeys.loginLock, 1);
     void removeStorage(StorageKeys.userInfo);
-    const store = useAppStore();
-    store.setToken('');
-    void store.getCartNumber();
+    const shared = session();
+    shared.setToken('');
+    void shared.getCartNumber();
     if (topPage()?.route !== LOGIN_ROUTE.slice(1)) void navigate(LOGIN_ROUTE);
   });
 }
@@ -81,9 +81,9 @@ function sessionExpired(message: string): void {
 function applySessionRules(body: unknown): boolean {
   if (!isRecord(body)) return true;
   if (body.code === 8888 && expiryDialogArmed) sessionExpired(String(body.message ?? ''));
-  const store = useAppStore();
-  if (body.code === -3 && store.siteState > 0) {
-    store.setSiteState(-3);
+  const shared = session();
+  if (body.code === -3 && shared.siteState > 0) {
+    shared.setSiteState(-3);
     void navigate(STORE_CLOSED_ROUTE, 'reLaunch');
     return false;
   }

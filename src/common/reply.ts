@@ -1,4 +1,7 @@
+import { FAILURE_MESSAGE } from '@/platform/feedback';
 import { isRecord, type ResponseEnvelope } from './http';
+
+export { FAILURE_MESSAGE };
 
 /**
  * The two success tests every caller reads replies with. A forced-logout
@@ -19,10 +22,19 @@ export function hasReplyData<T = any>(res: unknown, test: (r: unknown) => boolea
 }
 
 /**
- * The reply's message for a failure toast. A forced logout has its own
- * dialog, so it gives no toast text.
+ * The words of a failed request for its toast: the reply's `message`, else
+ * the caller's own text, else one default. A body that is not a record and a
+ * transport failure have no message of their own, so they get the caller's
+ * text or the default too. A forced logout has its own dialog, so it gives
+ * no toast text.
  */
 export function replyMessage(res: unknown, fallback = ''): string {
   if (isRecord(res) && res.code === 8888) return '';
-  return isRecord(res) && typeof res.message === 'string' && res.message ? res.message : fallback;
+  if (isRecord(res) && typeof res.message === 'string' && res.message.trim()) return res.message;
+  return fallback || FAILURE_MESSAGE;
+}
+
+/** A record the backend answered, as opposed to an empty, HTML or text body. */
+export function isReplyRecord(res: unknown): res is Record<string, any> {
+  return isRecord(res);
 }

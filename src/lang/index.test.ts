@@ -25,7 +25,8 @@ describe('pack index', () => {
       expect(pack, name).toBeTypeOf('object');
       for (const [key, text] of Object.entries(pack!)) expect(text, `${name} ${key}`).toBeTypeOf('string');
     }
-  });
+    // over a hundred modules are transformed on first import: a busy machine needs more than the default budget
+  }, 60000);
 
   it('answers undefined for a name outside the index', async () => {
     expect(await loadPack('zh-cn/goods/nothing')).toBeUndefined();

@@ -36,6 +36,9 @@ export const feedbackState = reactive({
   loading: null as null | { title: string; mask: boolean },
 });
 
+/** The words of a failure that brought no message of its own. */
+export const FAILURE_MESSAGE = '网络异常，请稍后重试';
+
 let seq = 0;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -66,12 +69,21 @@ export function closeModal(id: number, confirm: boolean): void {
   modal!.resolve({ confirm, cancel: !confirm });
 }
 
+/**
+ * Shows a toast. A blank title comes from a failure whose reply said nothing:
+ * it shows the default failure words, unless a dialog is open (the session
+ * dialog speaks alone).
+ */
 export function showToast(options: ToastOptions | string): void {
   const opts = typeof options === 'string' ? { title: options } : options;
-  if (!opts.title && opts.icon !== 'loading') return;
+  let title = String(opts.title ?? '');
+  if (!title.trim() && opts.icon !== 'loading') {
+    if (feedbackState.modals.length) return;
+    title = FAILURE_MESSAGE;
+  }
   clearTimeout(toastTimer);
   const id = ++seq;
-  feedbackState.toast = { id, title: String(opts.title ?? ''), icon: opts.icon ?? 'none', mask: !!opts.mask };
+  feedbackState.toast = { id, title, icon: opts.icon ?? 'none', mask: !!opts.mask };
   toastTimer = setTimeout(() => {
     if (feedbackState.toast?.id === id) feedbackState.toast = null;
   }, opts.duration ?? 1500);

@@ -186,7 +186,6 @@ export function modeOf(mode: unknown, source?: string): SkuMode {
 
 export const NO_PRICE_RIGHT = '暂无权限';
 
-
 /**
  * The price a logged-in viewer may see, with two decimals: the discount price
  * (the price when there is none), or the member price when that is lower.

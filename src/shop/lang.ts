@@ -1,11 +1,15 @@
+import { shallowReactive } from 'vue';
 import { currentPageRoute, setNavigationBarTitle } from '@/platform/page';
 import { commonPacks, loadPack, packNameForRoute, type LangPack } from '@/lang';
 
 const COMMON_PREFIX = 'common.';
 const commonPack: LangPack = commonPacks['zh-cn/common'];
 
-/** Page packs by name once loaded; undefined marks a name that has no pack. */
-const loadedPacks = new Map<string, LangPack | undefined>();
+/**
+ * Page packs by name once loaded; undefined marks a name that has no pack.
+ * Reactive, so texts drawn before their pack arrived are drawn again when it does.
+ */
+const loadedPacks = shallowReactive(new Map<string, LangPack | undefined>());
 const pendingPacks = new Map<string, Promise<void>>();
 
 function textOf(pack: LangPack | undefined, key: string): string | undefined {

@@ -11,7 +11,7 @@ vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => true), top
 
 import { navigate, topPage } from '@/platform/navigation';
 import { setStorageSync } from '@/platform/storage';
-import { useAppStore } from './store';
+import { connectSession, useAppStore } from './store';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -72,5 +72,28 @@ describe('init', () => {
     vi.mocked(topPage).mockReturnValueOnce({ route: 'otherpages/storeclose/storeclose/storeclose' } as ReturnType<typeof topPage>);
     await answerSite(-3);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up requests and the session seam', () => {
+  it('asks the site info and the add-on list together, and an add-on reply is kept whatever the site info does', async () => {
+    const store = useAppStore();
+    const done = store.init();
+    expect(asked.map((a) => a.url)).toEqual(['/api/site/info', '/api/addon/addonisexit']);
+    asked[1]!.resolve({ code: 0, data: { fenxiao: 1 } });
+    asked[0]!.resolve('<html>502</html>');
+    await done;
+    expect(store.addonIsExit).toEqual({ fenxiao: 1 });
+    expect(store.siteState).toBe(1);
+  });
+
+  it('connectSession hands the client this store', async () => {
+    const { session, resetSession } = await import('@/common/session');
+    const store = connectSession(useAppStore());
+    session().setSiteState(-3);
+    session().setToken('');
+    expect(store.siteState).toBe(-3);
+    resetSession();
+    expect(session().siteState).toBe(1);
   });
 });

@@ -2,7 +2,8 @@ import { defineStore } from 'pinia';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { sendRequest, STORE_CLOSED_ROUTE } from '@/common/http';
+import { isRecord, sendRequest, STORE_CLOSED_ROUTE } from '@/common/http';
+import { registerSession } from '@/common/session';
 import { hasReplyData, isReplyZero } from '@/common/reply';
 import { navigate, topPage } from '@/platform/navigation';
 
@@ -41,8 +42,12 @@ export const useAppStore = defineStore('app', {
     /** Runs on every return to the foreground: the shop state and the default images. */
     async init() {
       if (!this.token) this.token = storedToken();
+      // both at once: the add-on list does not wait for the site info
+      const siteAsked = sendRequest({ url: Endpoints.siteInfo, async: false });
+      const addonsAsked = sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false });
+      addonsAsked.catch(() => {});
       try {
-        const res = await sendRequest({ url: Endpoints.siteInfo, async: false });
+        const res = await siteAsked;
         if (hasReplyData(res, isReplyZero) && typeof res.data.site_state === 'number') {
           const wasOpen = this.siteState > 0;
           this.siteState = res.data.site_state;
@@ -53,10 +58,14 @@ export const useAppStore = defineStore('app', {
           setStorageSync(StorageKeys.defaultImg, res.data.default_img);
         }
         if (hasReplyData(res, isReplyZero) && typeof res.data.style_theme === 'string') this.themeStyle = res.data.style_theme;
-        const addons = await sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false });
-        if (hasReplyData(addons, isReplyZero) && typeof addons.data === 'object') this.addonIsExit = addons.data;
       } catch {
         // offline or shop closed: keep what we have
+      }
+      try {
+        const addons = await addonsAsked;
+        if (hasReplyData(addons, isReplyZero) && isRecord(addons.data)) this.addonIsExit = addons.data;
+      } catch {
+        // keep the add-ons we know
       }
     },
     /** Refreshes the cart count and yields it. */
@@ -78,3 +87,9 @@ export const useAppStore = defineStore('app', {
 });
 
 export type AppStore = ReturnType<typeof useAppStore>;
+
+/** Hands the request client the store's session state; called once at start-up. */
+export function connectSession(store: AppStore = useAppStore()): AppStore {
+  registerSession(store);
+  return store;
+}

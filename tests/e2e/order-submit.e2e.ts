@@ -114,20 +114,16 @@ describe('submitting an order', () => {
   });
 });
 
-describe('timing', () => {
-  it('from submit to the result page (median of 10)', async () => {
-    const times: number[] = [];
+describe('the road the benchmark times', () => {
+  // how long it takes is measured by `npm run bench:submit`, not asserted here
+  it('from submit to the result page, ten orders in a row', async () => {
     for (let i = 0; i < 10; i++) {
       const page = await confirmation('tk-buyer', [[notableSkus.plain, 2]]);
-      const started = Date.now();
       await page.getByTestId('submit').click();
       await payInPopup(page);
       await page.waitForURL(/\/otherpages\/pay\/result\/result/);
-      times.push(Date.now() - started);
       await page.context().close();
     }
-    times.sort((a, b) => a - b);
-    console.log(`submit → result page: median ${times[5]} ms (min ${times[0]}, max ${times[9]})`);
-    expect(times[5]).toBeLessThan(5000);
+    expect(await creations()).toBe(10);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-type Reply = { code: number; data?: unknown; message?: string } | 'fail';
+type Reply = { code: number; data?: unknown; message?: string } | 'fail' | string | null;
 const calls: Array<{ url: string; data: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void }> = [];
 vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), sendRequest: (o: (typeof calls)[number]) => calls.push(o) }));
 vi.mock('@/shop/util', async (orig) => ({ ...(await orig<object>()), redirectTo: vi.fn(async () => true) }));
@@ -109,6 +109,34 @@ describe('payment result polling', () => {
     expect(redirectTo).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(redirectTo).toHaveBeenCalledWith('/pages/index/index/index', {}, 'reLaunch');
+  });
+
+  it.each([
+    ['a lost reply', 'fail' as Reply],
+    ['an empty HTTP 500 body', ''],
+    ['an HTML body', '<html>502</html>'],
+    ['null', null],
+  ])('%s is no answer about the payment: not counted, the next poll asks again', (_label, reply) => {
+    const { page } = openPage();
+    vi.advanceTimersByTime(1000);
+    answer(reply);
+    expect(page.state.pollingCount).toBe(0);
+    expect(feedbackState.toast).toBeNull();
+    vi.advanceTimersByTime(1000);
+    answer(paid);
+    expect(page.state.settled).toBe(true);
+    expect(redirectTo).not.toHaveBeenCalled();
+  });
+
+  it('a forced logout stops the polling and leaves the page to the session dialog', () => {
+    const { page } = openPage();
+    vi.advanceTimersByTime(1000);
+    answer({ code: 8888, message: '登录已过期' });
+    vi.advanceTimersByTime(3000);
+    expect(payCalls()).toHaveLength(1);
+    expect(feedbackState.toast).toBeNull();
+    expect(redirectTo).not.toHaveBeenCalled();
+    expect(page.state.settled).toBe(false);
   });
 
   it('a page closed before the 1500 ms does not send the buyer home', () => {

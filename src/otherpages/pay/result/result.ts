@@ -96,9 +96,17 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
       url: Endpoints.payInfo,
       data: { out_trade_no: state.outTradeNo },
       success: (res) => {
+        // an empty, HTML or text body is no answer about the payment: the next poll asks again
+        if (!isRecord(res)) return lost();
         state.pollingCount++;
         // stopped meanwhile: the reply changes nothing
         if (asked !== run) return;
+        if (res.code === 8888) {
+          // the session dialog speaks alone and leads to the login page
+          stopPolling();
+          cover.hide();
+          return;
+        }
         if (hasReplyData<PayRecord>(res)) {
           if (state.cancelSelf || state.pollingCount >= MAX_REPLIES || Number(res.data.pay_status) > 0) finish(res.data);
           return;
@@ -107,10 +115,11 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
         showToast({ title: '未获取到支付信息！', icon: 'none' });
         leaveTimer = setTimeout(() => void redirectTo('/pages/index/index/index', {}, 'reLaunch'), 1500);
       },
-      fail: () => {
-        if (asked === run) cover.hide();
-      },
+      fail: () => lost(),
     });
+    function lost() {
+      if (asked === run) cover.hide();
+    }
   }
 
   function getConsume() {
@@ -123,7 +132,9 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
         const { is_use: isUse, value } = res.data;
         const has =
           isRecord(value) &&
-          (Number(value.point_num) > 0 || Number(value.growth_num) > 0 || (Array.isArray(value.coupon_list) && value.coupon_list.length > 0));
+          (Number(value.point_num) > 0 ||
+            Number(value.growth_num) > 0 ||
+            (Array.isArray(value.coupon_list) && value.coupon_list.length > 0));
         if (isUse && has) {
           state.consumeStatus = isUse;
           state.consumeInfo = value as ConsumeInfo;

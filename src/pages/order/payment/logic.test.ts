@@ -8,6 +8,7 @@ import {
   getTimeStr,
   goodsRowLines,
   groupGoods,
+  shopGroups,
   invoiceError,
   localDeliveryTime,
   preselectFreeGoods,
@@ -197,6 +198,25 @@ describe('goods rows', () => {
       { is_discount: 0, get_goods_free: offer },
     ]);
     expect(groups).toEqual({ ordinary: [0, 2, 3], discount: [1, 4], tradeUp: [1, 5] });
+  });
+
+  it("puts each shop's goods under that shop's name; a line naming no shop belongs to the order's shop", () => {
+    const offer = { count: 1, goods_range: 1, getFreeGoods: [] };
+    const groups = shopGroups(
+      [
+        { site_id: 1, site_name: '自营', is_discount: 0 },
+        { site_id: 2, site_name: '器械店', is_discount: 1 },
+        { site_id: 1, site_name: '自营', get_goods_free: offer },
+        {},
+        { site_id: 2, site_name: '器械店' },
+      ],
+      '订单店',
+    );
+    expect(groups).toEqual([
+      { site_name: '自营', ordinary: [0], discount: [], tradeUp: [2] },
+      { site_name: '器械店', ordinary: [4], discount: [1], tradeUp: [] },
+      { site_name: '订单店', ordinary: [3], discount: [], tradeUp: [] },
+    ]);
   });
 
   it.each([

@@ -265,6 +265,34 @@ export function groupGoods(goodsList: Rec[]): GoodsGroups {
   return groups;
 }
 
+export interface ShopGroup extends GoodsGroups {
+  /** the shop's name, as its lines name it */
+  site_name: string;
+}
+
+/**
+ * The goods by shop, each shop under its own name, in the order its first
+ * line comes; within a shop the three lists keep the order of the rows. A
+ * line that names no shop belongs to the order's shop.
+ */
+export function shopGroups(goodsList: Rec[], orderShopName: unknown): ShopGroup[] {
+  const byShop = new Map<string, { site_name: string; rows: number[] }>();
+  goodsList.forEach((row, i) => {
+    const named = !isBlank(row.site_id) || !isBlank(row.site_name);
+    const key = named ? `${row.site_id ?? ''}|${row.site_name ?? ''}` : '';
+    const name = String((named ? row.site_name : orderShopName) ?? orderShopName ?? '');
+    if (!byShop.has(key)) byShop.set(key, { site_name: name, rows: [] });
+    byShop.get(key)!.rows.push(i);
+  });
+  return [...byShop.values()].map(({ site_name, rows }) => {
+    const groups = groupGoods(rows.map((i) => goodsList[i]!));
+    const back = (positions: number[]) => positions.map((p) => rows[p]!);
+    return { site_name, ordinary: back(groups.ordinary), discount: back(groups.discount), tradeUp: back(groups.tradeUp) };
+  });
+}
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+
 export type RowKind = 'ordinary' | 'discount' | 'tradeUp';
 
 export interface RowTip {
@@ -369,4 +397,25 @@ export function balanceDeduct(paymentData: Rec): string {
   const order = toCents(paymentData.order_money);
   const balance = toCents(paymentData.member_account?.balance_total);
   return order > 0 && balance > 0 ? formatMoney(Math.min(order, balance)) : '0';
+}
+
+const isAmount = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+/** Confirmation data is an order: a shop record with goods rows. */
+export function isPaymentData(data: unknown): data is Rec {
+  return (
+    isRec(data) &&
+    isRec(data.shop_goods_list) &&
+    Array.isArray(data.shop_goods_list.goods_list) &&
+    data.shop_goods_list.goods_list.length > 0
+  );
+}
+
+/** The money fields the buyer pays by; a reply without them calculated nothing. */
+export const PAID_AMOUNTS = ['order_money', 'pay_money'] as const;
+
+export function isCalculation(data: unknown): data is Rec {
+  return isRec(data) && PAID_AMOUNTS.every((key) => isAmount(data[key]));
 }

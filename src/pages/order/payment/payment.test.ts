@@ -153,19 +153,30 @@ describe('loading the order input', () => {
   });
 
   it.each([
-    ['a forced logout', { code: 8888, message: '登录已过期', data: paymentData() }, false],
-    ['a success without data', { code: 0, message: '' }, true],
-  ])('%s is a failure: no defaults, the cover hides, the toast shows', (_name, body, leaves) => {
+    ['a forced logout: the session dialog speaks alone', { code: 8888, message: '登录已过期', data: paymentData() }, [], ''],
+    ['a success without data', { code: 0, message: '' }, ['未获取到创建订单所需数据！'], '未获取到创建订单所需数据！'],
+    ['data that is no order', { code: 0, message: '', data: {} }, ['未获取到创建订单所需数据！'], '未获取到创建订单所需数据！'],
+    ['data of the wrong type', { code: 0, message: '', data: 'x' }, ['未获取到创建订单所需数据！'], '未获取到创建订单所需数据！'],
+    ['a body that is no record', '', ['网络异常，请稍后重试'], '网络异常，请稍后重试'],
+    ['a lost reply', 'fail', ['网络异常，请稍后重试'], '网络异常，请稍后重试'],
+  ])('%s: no order, no defaults, the cover hides, its words and a retry', (_name, body, shown, loadError) => {
     vi.useFakeTimers();
     const page = usePaymentPage();
     page.onShow();
-    answer(lastTo(Endpoints.orderPayment), body);
+    const request = lastTo(Endpoints.orderPayment);
+    if (body === 'fail') request.fail!({ errMsg: 'request:fail timeout' });
+    else answer(request, body);
     expect(requestsTo(Endpoints.orderCalculate)).toHaveLength(0);
     expect(page.coverVisible).toBe(false);
     expect(page.loaded).toBe(false);
-    expect(toasts()).toEqual(['未获取到创建订单所需数据！']);
+    expect(page.submitDisabled).toBe(true);
+    expect(toasts()).toEqual(shown);
+    expect(page.loadError).toBe(loadError);
     vi.advanceTimersByTime(1500);
-    expect(vi.mocked(redirectTo).mock.calls.length > 0).toBe(leaves);
+    expect(redirectTo).not.toHaveBeenCalled();
+    page.getOrderPaymentData();
+    expect(requestsTo(Endpoints.orderPayment)).toHaveLength(2);
+    expect(page.loadError).toBeNull();
   });
 
   it('a refused load leaves for home with the cover up; a lost one hides the cover', () => {
@@ -277,7 +288,7 @@ describe('defaults after the confirmation reply', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0].get_goods_free.getFreeGoods.map((i: Rec) => i.checked)).toEqual([true]);
     expect(rows[1].get_goods_free).toBeNull();
-    expect(page.goodsGroups).toEqual({ ordinary: [1], discount: [], tradeUp: [0] });
+    expect(page.shopGroups).toEqual([{ site_name: '', ordinary: [1], discount: [], tradeUp: [0] }]);
     expect(page.freeGoodsMoney).toBe(400);
     expect(page.orderCreateData.coupon).toEqual({});
   });
@@ -545,14 +556,57 @@ describe('only the newest reply applies', () => {
     expect(page.orderPaymentData.pay_money).toBe('20.00');
   });
 
-  it('submit waits for the data and for the newest recalculation; a lost one frees it', () => {
+  it('submit waits for the data and for the first recalculation', () => {
     const page = usePaymentPage();
     expect(page.submitDisabled).toBe(true);
     page.onShow();
     answer(lastTo(Endpoints.orderPayment), { code: 0, data: paymentData(), timestamp: 1 });
     expect(page.submitDisabled).toBe(true);
-    lastTo(Endpoints.orderCalculate).fail!({ errMsg: 'request:fail' });
+    expect(page.amountsReady).toBe(false);
+    answer(lastTo(Endpoints.orderCalculate), calculation('88.00'));
     expect(page.submitDisabled).toBe(false);
+    expect(page.computedPayMoney).toBe('88.00');
+  });
+});
+
+describe('a failed recalculation', () => {
+  // each: what the newest recalculation brought, the toast it gives
+  it.each([
+    ['a refusal', { code: -1, message: '优惠券已失效' }, '优惠券已失效'],
+    ['a refusal without words', { code: -1 }, '网络异常，请稍后重试'],
+    ['a forced logout', { code: 8888, message: '登录已过期' }, ''],
+    ['data {}', { code: 0, message: '', data: {} }, '网络异常，请稍后重试'],
+    ['data without its money fields', { code: 0, data: { member_address: null, shop_goods_list: {} } }, '网络异常，请稍后重试'],
+    ['data of the wrong type', { code: 0, data: [1] }, '网络异常，请稍后重试'],
+    ['a body that is no record', '<html>500</html>', '网络异常，请稍后重试'],
+    ['a lost reply', 'fail', '网络异常，请稍后重试'],
+  ])('%s: old amounts and the address stay, nothing is payable, the next choice or a retry asks again', (_name, body, words) => {
+    const page = loadedPage();
+    const address = page.orderPaymentData.member_address;
+    vi.mocked(showToast).mockClear();
+    page.usePoint();
+    const request = lastTo(Endpoints.orderCalculate);
+    if (body === 'fail') request.fail!({ errMsg: 'request:fail timeout' });
+    else answer(request, body);
+    expect(page.submitDisabled).toBe(true);
+    expect(page.amountsReady).toBe(false);
+    expect(page.calcError).toBe(words);
+    expect(page.orderPaymentData.member_address).toBe(address);
+    expect(page.orderPaymentData.pay_money).toBe('100.00');
+    if (words) expect(toasts()).toEqual([words]);
+    page.orderCalculate();
+    expect(page.submitDisabled).toBe(true);
+    answer(lastTo(Endpoints.orderCalculate), calculation('77.00'));
+    expect(page.calcError).toBeNull();
+    expect(page.submitDisabled).toBe(false);
+    expect(page.computedPayMoney).toBe('77.00');
+  });
+
+  it('a creation confirmed while the amounts are not the newest is refused', () => {
+    const page = loadedPage();
+    page.usePoint();
+    page.orderCreate();
+    expect(requestsTo(Endpoints.orderCreate)).toHaveLength(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { computed, getCurrentInstance, markRaw, reactive, shallowRef, toRefs, ty
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { LOGIN_ROUTE, sendRequest } from '@/common/http';
-import { hasReplyData, isReplyOk, isReplyZero, replyMessage } from '@/common/reply';
+import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyRecord, isReplyZero, replyMessage } from '@/common/reply';
 import { onHide as onPageHide, onShareAppMessage, onShow as onPageShow } from '@/platform/page';
 import { getStorageSync, hasStorageSync, isBlankStored, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { isIPhoneX } from '@/platform/device';
@@ -17,9 +17,11 @@ import {
   freeGoodsMoney,
   getTimeStr,
   goodsRowsOf,
-  groupGoods,
+  shopGroups,
   hasManjianRules,
   invoiceError,
+  isCalculation,
+  isPaymentData,
   isRec,
   jsonCopy,
   localDeliveryTime,
@@ -131,6 +133,14 @@ export function usePaymentPage() {
     loading: false,
     /** the newest recalculation has not answered yet */
     calculating: false,
+    /** the amounts shown come from a successful calculation of this load */
+    calculated: false,
+    /** the newest recalculation failed, with its words ('' when a dialog tells it); null when it did not */
+    calcError: null as string | null,
+    /** the load failed, with its words; null when it did not */
+    loadError: null as string | null,
+    /** a creation's reply was lost: the order may exist, so no other creation goes out */
+    orderUnknown: false,
   });
 
   const loadingCover = {
@@ -193,6 +203,9 @@ export function usePaymentPage() {
     const seq = ++loadSeq;
     calcSeq++;
     state.calculating = false;
+    state.calculated = false;
+    state.calcError = null;
+    state.loadError = null;
     if (draft().cart_ids && draft().jielong_id) {
       state.loading = true;
       sendRequest({
@@ -206,9 +219,7 @@ export function usePaymentPage() {
           } else dingdna();
         },
         fail: () => {
-          if (seq !== loadSeq) return;
-          state.loading = false;
-          loadingCover.hide();
+          if (seq === loadSeq) loadFailed(FAILURE_MESSAGE);
         },
       });
       return;
@@ -221,6 +232,18 @@ export function usePaymentPage() {
     setTimeout(() => void redirectTo(HOME_ROUTE, {}, 'reLaunch'), LEAVE_MS);
   }
 
+  /**
+   * A load that brought no order: its words and a retry instead of an empty
+   * order of 0.00. A forced logout's dialog speaks alone.
+   */
+  function loadFailed(message: string) {
+    state.loading = false;
+    state.loaded = false;
+    state.loadError = message;
+    loadingCover.hide();
+    if (message) showToast({ title: message });
+  }
+
   function dingdna() {
     const seq = loadSeq;
     state.loading = true;
@@ -229,8 +252,8 @@ export function usePaymentPage() {
       data: jsonCopy(draft()),
       success: (res) => {
         if (seq !== loadSeq) return;
-        state.loading = false;
-        if (hasReplyData(res) && isRec(res.data)) {
+        if (hasReplyData(res) && isPaymentData(res.data)) {
+          state.loading = false;
           state.post_free = res.data.shop_goods_list?.promotion;
           state.orderPaymentData = res.data;
           state.orderPaymentData.timestamp = res.timestamp;
@@ -239,15 +262,16 @@ export function usePaymentPage() {
           loadingCover.hide();
           return;
         }
-        // A forced logout or a success without data is a failure too; the session dialog takes over on 8888.
-        if (isRec(res) && (res.code === 8888 || isReplyOk(res))) loadingCover.hide();
-        if (isRec(res) && res.code === 8888) showToast({ title: NO_DATA });
-        else leaveForHome();
+        if (isRec(res) && res.code === 8888) return loadFailed('');
+        // a refusal of the backend leaves for the home page; a reply that is no order can be asked again
+        if (isReplyRecord(res) && !isReplyOk(res)) {
+          state.loading = false;
+          return leaveForHome();
+        }
+        loadFailed(isReplyRecord(res) ? NO_DATA : FAILURE_MESSAGE);
       },
       fail: () => {
-        if (seq !== loadSeq) return;
-        state.loading = false;
-        loadingCover.hide();
+        if (seq === loadSeq) loadFailed(FAILURE_MESSAGE);
       },
     });
   }
@@ -352,6 +376,11 @@ export function usePaymentPage() {
     });
   }
 
+  /**
+   * Only a successful calculation puts amounts on the screen and lets the
+   * buyer submit; a failed one is said, and the next choice or a retry asks
+   * again.
+   */
   function orderCalculate() {
     const seq = ++calcSeq;
     state.calculating = true;
@@ -361,13 +390,25 @@ export function usePaymentPage() {
       success: (res) => {
         if (seq !== calcSeq) return;
         state.calculating = false;
-        if (hasReplyData(res) && isRec(res.data)) applyCalculation(res.data);
-        else showToast({ title: replyMessage(res) });
+        if (hasReplyData(res) && isCalculation(res.data)) {
+          applyCalculation(res.data);
+          state.calculated = true;
+          state.calcError = null;
+          return;
+        }
+        calcFailed(replyMessage(res));
       },
       fail: () => {
-        if (seq === calcSeq) state.calculating = false;
+        if (seq !== calcSeq) return;
+        state.calculating = false;
+        calcFailed(FAILURE_MESSAGE);
       },
     });
+  }
+
+  function calcFailed(message: string) {
+    state.calcError = message;
+    showToast({ title: message });
   }
 
   const AMOUNTS = [
@@ -648,8 +689,12 @@ export function usePaymentPage() {
       return isRec(promotion) && isRec(promotion.manjian) && !!promotion.manjian.manjian_info;
     }),
     cardChargeType: computed(() => cardChargeType(state.orderPaymentData.recommend_member_card)),
-    goodsGroups: computed(() => groupGoods(goodsList())),
-    submitDisabled: computed(() => !state.loaded || state.loading || state.calculating),
+    shopGroups: computed(() => shopGroups(goodsList(), shopGoods().site_name)),
+    /** the amounts on the screen are those of the newest calculation */
+    amountsReady: computed(() => state.calculated && !state.calculating && state.calcError === null),
+    submitDisabled: computed(
+      () => !state.loaded || state.loading || !state.calculated || state.calculating || state.calcError !== null || state.orderUnknown,
+    ),
     loadingCover,
     onShow,
     onHide: () => loadingCover.show(),
@@ -706,6 +751,7 @@ export function usePaymentPage() {
     form: () => refs.form.value ?? undefined,
     payment: () => refs.choosePaymentPopup.value ?? undefined,
     getCartNumber,
+    seeOrders: () => redirectTo('/pages/order/list/list', {}, 'redirectTo'),
     shareAppMessage,
     refs: markRaw(refs),
   });

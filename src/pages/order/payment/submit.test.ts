@@ -23,6 +23,9 @@ function host(over: Partial<TestHost> = {}, draft: Record<string, unknown> = {},
     timeInfo: { start_time: '09:00', end_time: '18:00' },
     isSub: false,
     out_trade_no: '',
+    amountsReady: true,
+    calcError: null,
+    orderUnknown: false,
     computedPayMoney: '10.00',
     requestForm: () => ({ delivery: '{}' }),
     selectAddress: vi.fn(),
@@ -160,7 +163,7 @@ describe('area check', () => {
     [11, 'toast'],
     [10, 'modal'],
     [12, 'modal'],
-    [5, 'nothing'],
+    [5, 'toast'],
   ])('error_code %d → %s', async (code, shown) => {
     const h = host();
     openChoosePayment(h);
@@ -176,7 +179,68 @@ describe('area check', () => {
   });
 });
 
+describe('area check failures without a special meaning are said', () => {
+  it.each([
+    ['a lost reply', 'fail', '网络异常，请稍后重试'],
+    ['a body that is no record', '', '网络异常，请稍后重试'],
+    ['null', null, '网络异常，请稍后重试'],
+    ['a failure without data', { code: -1, message: '地址有误' }, '地址有误'],
+    ['a failure without words', { code: -1 }, '网络异常，请稍后重试'],
+    ['a forced logout, left to its dialog', { code: 8888, message: '登录已过期' }, undefined],
+  ])('%s', (_label, reply, words) => {
+    const h = host();
+    if (words === undefined) feedbackState.modals.push({ id: -1 } as never);
+    openChoosePayment(h);
+    const call = lastCall('/api/ordercreate/verifyarea');
+    if (reply === 'fail') call.fail!({ errMsg: 'request:fail timeout' });
+    else call.success!(reply);
+    expect(toast()).toBe(words);
+    expect(h.payment()!.open).not.toHaveBeenCalled();
+    openChoosePayment(h);
+    expect(calls.filter((c) => c.url === '/api/ordercreate/verifyarea')).toHaveLength(2);
+  });
+});
+
+describe('nothing goes out on amounts that are not the newest', () => {
+  it.each([
+    ['a recalculation under way', null, '订单金额计算中，请稍候'],
+    ['a failed recalculation', '优惠券已失效', '优惠券已失效'],
+  ])('%s', (_label, calcError, words) => {
+    const h = host({ amountsReady: false, calcError });
+    openChoosePayment(h);
+    orderCreate(h);
+    openChoosePaymentwo(host({ amountsReady: false, calcError }, { settle_type_id: 11 }));
+    expect(calls).toHaveLength(0);
+    expect(toast()).toBe(words);
+  });
+});
+
 describe('creation', () => {
+  it.each([
+    ['a lost reply', 'fail'],
+    ['an empty HTTP 500 body', ''],
+    ['an HTML body', '<html>502</html>'],
+  ])('%s may have made the order: the button stays locked and the buyer is sent to the orders', async (_label, reply) => {
+    const h = host();
+    orderCreate(h);
+    const call = lastCall('/api/ordercreate/create');
+    if (reply === 'fail') call.fail!({ errMsg: 'request:fail timeout' });
+    else call.success!(reply);
+    expect(h.isSub).toBe(true);
+    expect(h.orderUnknown).toBe(true);
+    expect(feedbackState.modals[0]).toMatchObject({
+      content: '网络异常，订单可能已提交，请先到订单列表查看，避免重复下单',
+      confirmText: '查看订单',
+    });
+    closeModal(feedbackState.modals[0]!.id, false);
+    orderCreate(h);
+    openChoosePayment(h);
+    expect(calls.filter((c) => c.url === '/api/ordercreate/create')).toHaveLength(1);
+    expect(calls.filter((c) => c.url === '/api/ordercreate/verifyarea')).toHaveLength(0);
+    closeModal(feedbackState.modals[0]!.id, true);
+    await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith('/pages/order/list/list', {}, 'redirectTo'));
+  });
+
   it('hands the payment number to the pop-up; the password travels once and is not kept', () => {
     const h = host();
     orderCreate(h, '123456');
@@ -226,6 +290,8 @@ describe('creation', () => {
     ['with data: silent', { code: -1, message: '库存不足', data: { x: 1 } }, undefined],
     ['of a success without a payment number', { code: 0, message: '订单创建成功', data: null }, '下单失败'],
     ['of a success whose data is no payment number', { code: 0, message: '订单创建成功', data: { x: 1 } }, '下单失败'],
+    ['of a success whose data is text of another form', { code: 0, message: '订单创建成功', data: '订单创建成功' }, '下单失败'],
+    ['of a success whose data is a list', { code: 0, message: '', data: ['PAY1'] }, '下单失败'],
     ['of a forced logout, left to the session dialog', { code: 8888, message: '登录已过期', data: 'PAY9' }, undefined],
   ])('a failure %s, and submit works again', (_label, reply, message) => {
     const h = host();

@@ -1,7 +1,7 @@
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { sendRequest } from '@/common/http';
-import { hasReplyData, isReplyOk, replyMessage } from '@/common/reply';
+import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyRecord, replyMessage } from '@/common/reply';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { toCents } from '@/shop/money';
@@ -28,6 +28,12 @@ export interface SubmitHost {
   timeInfo: { start_time?: string; end_time?: string };
   isSub: boolean;
   out_trade_no: string;
+  /** the amounts are those of the newest, successful calculation */
+  amountsReady: boolean;
+  /** words of the newest recalculation's failure; null when it did not fail */
+  calcError: string | null;
+  /** a creation's reply was lost: the order may exist */
+  orderUnknown: boolean;
   /** the amount payable with the chosen trade-up goods, in yuan */
   computedPayMoney: number | string;
   /** a fresh copy of the draft as the requests send it */
@@ -120,6 +126,39 @@ function toResult(host: SubmitHost, outTradeNo: string): void {
   void redirectTo(RESULT_ROUTE, { code: outTradeNo }, 'redirectTo');
 }
 
+/** Payment numbers are letters, digits, "_" and "-". */
+export const PAYMENT_NUMBER = /^[A-Za-z0-9_-]{4,64}$/;
+
+export const CALCULATING = '订单金额计算中，请稍候';
+export const ORDER_UNKNOWN = '网络异常，订单可能已提交，请先到订单列表查看，避免重复下单';
+
+/**
+ * The amounts to pay are not those of the newest calculation, or a lost
+ * creation reply may have made an order: nothing may go out. Tells why.
+ */
+function refused(host: SubmitHost): boolean {
+  if (host.orderUnknown) {
+    askToCheckOrders();
+    return true;
+  }
+  if (host.amountsReady) return false;
+  showToast({ title: host.calcError ?? CALCULATING, icon: 'none' });
+  return true;
+}
+
+function askToCheckOrders(): void {
+  void showModal({ title: '提示', content: ORDER_UNKNOWN, confirmText: '查看订单', showCancel: true }).then(({ confirm }) => {
+    if (confirm) void redirectTo(ORDER_LIST_ROUTE, {}, 'redirectTo');
+  });
+}
+
+/** The reply of a creation was lost or unreadable: the order may exist, so the button stays locked. */
+function creationLost(host: SubmitHost): void {
+  host.isSub = true;
+  host.orderUnknown = true;
+  askToCheckOrders();
+}
+
 const areaChecks = new WeakSet<SubmitHost>();
 
 /** The ordinary submission: area check, checks, then the payment pop-up. */
@@ -129,6 +168,7 @@ export function openChoosePayment(host: SubmitHost): void {
     host.payment()?.open();
     return;
   }
+  if (refused(host)) return;
   if (areaChecks.has(host)) return;
   const form = formWithCustomData(host);
   if (!form) return;
@@ -144,25 +184,32 @@ export function openChoosePayment(host: SubmitHost): void {
         return;
       }
       const code = Number((res as { data?: { error_code?: number } })?.data?.error_code);
-      if (code === 1 || code === 11) showToast({ title: replyMessage(res), icon: 'none' });
-      else if (code === 10 || code === 12) {
+      if (code === 10 || code === 12) {
         void showModal({ title: '订单未创建', content: replyMessage(res), confirmText: '去设置', showCancel: true }).then(({ confirm }) => {
           if (confirm) host.selectAddress();
         });
+      } else {
+        // codes 1 and 11 name their reason; any other failure is said too, with the reply's words or the default
+        showToast({ title: replyMessage(res), icon: 'none' });
       }
     },
-    fail: () => void areaChecks.delete(host),
+    fail: () => {
+      areaChecks.delete(host);
+      showToast({ title: FAILURE_MESSAGE, icon: 'none' });
+    },
   });
 }
 
-/** The payment number of a creation reply; empty when the reply names none. */
-function paymentNumber(res: unknown): string {
+/** The payment number of a creation reply; empty when the reply names none of the expected form. */
+export function paymentNumber(res: unknown): string {
   if (!hasReplyData(res)) return '';
   const data: unknown = res.data;
-  return typeof data === 'string' || typeof data === 'number' ? String(data).trim() : '';
+  const text = typeof data === 'string' || typeof data === 'number' ? String(data).trim() : '';
+  return PAYMENT_NUMBER.test(text) ? text : '';
 }
 
 function create(host: SubmitHost, road: Road, payPassword?: string): void {
+  if (refused(host)) return;
   if (!verify(host)) return;
   if (host.isSub) return;
   host.isSub = true;
@@ -180,6 +227,11 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
     data: form,
     success: (res) => {
       hideLoading();
+      if (!isReplyRecord(res)) {
+        creationLost(host);
+        getCartNumber();
+        return;
+      }
       const outTradeNo = paymentNumber(res);
       if (outTradeNo) {
         if (nothingToPay(host, road)) toResult(host, outTradeNo);
@@ -207,7 +259,7 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
     },
     fail: () => {
       hideLoading();
-      host.isSub = false;
+      creationLost(host);
     },
   });
 }
@@ -228,6 +280,7 @@ export function openChoosePaymentwo(host: SubmitHost, payPassword?: string): voi
   const settle = host.orderCreateData.settle_type_id;
   if (settle === undefined || settle === null || Number(settle) === 1) return openChoosePayment(host);
   if (host.out_trade_no) return;
+  if (refused(host)) return;
   create(host, 'agent', payPassword);
 }
 
