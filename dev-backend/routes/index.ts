@@ -9,6 +9,7 @@ import { orderCreateRoutes } from './ordercreate';
 import { orderSubmitRoutes } from './orderSubmit';
 
 // orders
+import { orderRoutes } from './orders';
 
 // diy
 
@@ -40,6 +41,7 @@ export const routeTables: RouteTable[] = [
   orderSubmitRoutes,
 
   // orders
+  orderRoutes,
 
   // diy
 
