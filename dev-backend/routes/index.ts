@@ -9,6 +9,7 @@ import { orderCreateRoutes } from './ordercreate';
 import { orderSubmitRoutes } from './orderSubmit';
 
 // orders
+import { orderRoutes } from './orders';
 
 // diy
 import { diyRoutes } from './diy';
@@ -43,6 +44,7 @@ export const routeTables: RouteTable[] = [
   orderSubmitRoutes,
 
   // orders
+  orderRoutes,
 
   // diy
   diyRoutes,

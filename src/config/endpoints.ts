@@ -38,6 +38,14 @@ export const Endpoints = {
   jielongCartGoods: '/jielong/api/cart/goodsLists',
 
   // order list, order detail and order operations
+  orderLists: '/api/order/lists',
+  orderDetail: '/api/order/detail',
+  orderPay: '/api/order/pay',
+  orderClose: '/api/order/close',
+  orderTakeDelivery: '/api/order/takedelivery',
+  cartRebuyOrder: '/api/cart/rebuyOrder',
+  goodsEvaluateConfig: '/api/goodsevaluate/config',
+  kefuConfig: '/api/config/servicer',
 
   // home, custom pages and category
   diyViewInfo: '/api/diyview/info',

@@ -1,0 +1,299 @@
+import { reactive, ref, watch } from 'vue';
+import { Endpoints } from '@/config/endpoints';
+import { StorageKeys } from '@/config/storageKeys';
+import { isRecord, sendRequest } from '@/common/http';
+import { hasReplyData, isReplyZero, replyMessage } from '@/common/reply';
+import { isIPhoneX } from '@/platform/device';
+import { getStorageSync } from '@/platform/storage';
+import type { PageCursor } from '@/shop/pagedList';
+import { useAppStore } from '@/shop/store';
+import { getDefaultImage, showToast } from '@/shop/util';
+import { coverHider } from '@/pages/goods/public/cover';
+import {
+  BUYER_CLOSE_ONLY,
+  MergeSelection,
+  defaultEvaluateConfig,
+  listActionArea,
+  nowSeconds,
+  prepareRows,
+  type ActionRules,
+  type EvaluateConfig,
+  type OrderRow,
+} from './orders';
+import { paymentNumber, useOrderOperations, type PayPopup, type Placed } from './operations';
+
+export interface StatusTab {
+  status: string;
+  name: string;
+  id: string;
+}
+
+/** The five tabs: status and the key of its name. */
+export const ORDER_TABS: ReadonlyArray<{ status: string; key: string }> = [
+  { status: 'all', key: 'all' },
+  { status: 'waitpay', key: 'waitPay' },
+  { status: 'waitsend', key: 'readyDelivery' },
+  { status: 'waitconfirm', key: 'waitDelivery' },
+  { status: 'waitrate', key: 'waitEvaluate' },
+];
+
+interface Restartable {
+  restart(): void;
+}
+interface Cover {
+  show?(): void;
+  hide(): void;
+}
+interface LoginPrompt {
+  open(back?: string): void;
+}
+
+export interface OrderListControls {
+  pagedList?: Placed<Restartable>;
+  loadingCover?: Placed<Cover>;
+  login?: Placed<LoginPrompt>;
+  payPopup?: Placed<PayPopup>;
+  mergePopup?: Placed<PayPopup & { state?: unknown }>;
+}
+
+export interface OrderListOptions {
+  controls?: OrderListControls;
+  /** the endpoint of one page of orders */
+  url?: string;
+  /** fields sent with every page besides paging, status and order id */
+  fields?: () => Record<string, unknown>;
+  /** the name of a tab from its key */
+  tabName: (key: string) => string;
+  actionRules?: ActionRules;
+  /** false: later shows leave the list as it is */
+  restartOnShow?: boolean;
+}
+
+function storedToken(): string {
+  const token = getStorageSync(StorageKeys.token);
+  return typeof token === 'string' ? token : '';
+}
+
+/**
+ * One list of orders by status tab: paging, count-downs, merged payment and
+ * the order actions. The buyer's order list and the customer orders of the
+ * sales back office are two calls of it.
+ */
+export function useOrderList(options: OrderListOptions) {
+  const { pagedList = ref(), loadingCover = ref(), login = ref(), payPopup = ref(), mergePopup = ref() } = options.controls ?? {};
+  const url = options.url ?? Endpoints.orderLists;
+  const rules = options.actionRules ?? { closeOnlySettleTypes: BUYER_CLOSE_ONLY };
+  const hideCover = coverHider(loadingCover);
+  const store = useAppStore();
+  const ops = useOrderOperations(payPopup);
+  const selection = new MergeSelection();
+
+  const state = reactive({
+    orderStatus: 'all',
+    statusList: [] as StatusTab[],
+    orderList: [] as OrderRow[],
+    order_id: 0 as number | string,
+    mergePayOrder: [] as Array<number | string>,
+    payMoneyMerge: 0,
+    evaluateConfig: defaultEvaluateConfig() as EvaluateConfig,
+    token: null as string | null,
+    isIphoneX: false,
+    /** a first page has answered: an empty list may say so */
+    emptyShow: false,
+    /** count-downs run only while the page is on top */
+    shown: false,
+  });
+
+  // Numbered restarts: a reply for a tab left, or for a list restarted since, is dropped.
+  let listRun = 0;
+  let autoClose = 0;
+  let shownBefore = false;
+  let loginTimer: ReturnType<typeof setTimeout> | undefined;
+  const refreshed = new Set<string>();
+  let merging = false;
+
+  function getOrderStatus() {
+    state.statusList = ORDER_TABS.map((t, i) => ({ status: t.status, name: options.tabName(t.key), id: `status_${i}` }));
+  }
+
+  function onLoad(query: Record<string, string>) {
+    if (query.status) state.orderStatus = query.status;
+    if (query.order_id) state.order_id = query.order_id;
+  }
+
+  function getListData(cursor: PageCursor) {
+    const run = listRun;
+    const stale = () => run !== listRun || cursor.isCurrent() === false;
+    sendRequest<{ list?: unknown; auto_close?: unknown }>({
+      url,
+      data: {
+        page: cursor.num,
+        page_size: cursor.size,
+        order_status: state.orderStatus,
+        order_id: state.order_id,
+        ...(options.fields?.() ?? {}),
+      },
+      success: (res) => {
+        if (stale()) return;
+        let rows: OrderRow[] = [];
+        let open = 0;
+        if (hasReplyData(res, isReplyZero) && isRecord(res.data)) {
+          rows = Array.isArray(res.data.list) ? (res.data.list.filter(isRecord) as OrderRow[]) : [];
+          open = Number(res.data.auto_close) || 0;
+        } else {
+          showToast({ title: replyMessage(res) });
+        }
+        cursor.endSuccess(rows.length);
+        if (cursor.num === 1) {
+          state.emptyShow = true;
+          state.orderList = [];
+          state.order_id = 0;
+        }
+        state.orderList.push(...rows);
+        autoClose = open;
+        prepareRows(state.orderList, autoClose, nowSeconds());
+        hideCover();
+      },
+      fail: () => {
+        if (stale()) return;
+        cursor.endErr();
+        hideCover();
+      },
+    });
+  }
+
+  function restartList() {
+    listRun++;
+    pagedList.value?.restart();
+  }
+
+  function ontabtap(index: number) {
+    const tab = state.statusList[index];
+    if (!tab) return;
+    state.orderStatus = tab.status;
+    loadingCover.value?.show?.();
+    restartList();
+  }
+
+  function getEvaluateConfig() {
+    sendRequest<EvaluateConfig>({
+      url: Endpoints.goodsEvaluateConfig,
+      success: (res) => {
+        if (isReplyZero(res) && isRecord(res.data)) state.evaluateConfig = res.data;
+      },
+    });
+  }
+
+  function onShow() {
+    state.isIphoneX = isIPhoneX();
+    state.shown = true;
+    getEvaluateConfig();
+    getOrderStatus();
+    const token = storedToken();
+    if (token) {
+      state.token = token;
+      // the first show: the list asks for page 1 by itself once drawn
+      if (shownBefore && options.restartOnShow !== false) restartList();
+    } else {
+      clearTimeout(loginTimer);
+      loginTimer = setTimeout(() => login.value?.open(`/pages/order/list/list?status=${state.orderStatus}`), 0);
+    }
+    shownBefore = true;
+  }
+
+  function onHide() {
+    state.shown = false;
+  }
+
+  function onUnload() {
+    state.shown = false;
+    clearTimeout(loginTimer);
+    listRun++;
+  }
+
+  watch(
+    () => store.token,
+    (token) => {
+      if (!token) return;
+      state.token = token;
+      restartList();
+    },
+  );
+
+  function selectOrder(orderId: number | string, payMoney: unknown) {
+    selection.toggle(orderId, payMoney);
+    state.mergePayOrder = selection.ids();
+    state.payMoneyMerge = Number(selection.money());
+  }
+
+  const openChoosePaymentMerge = () => mergePopup.value?.open();
+  const openChoosePayment = () => payPopup.value?.open();
+
+  async function mergePay() {
+    const ids = selection.ids();
+    if (ids.length === 0 || merging) return;
+    merging = true;
+    try {
+      const res = await sendRequest({ url: Endpoints.orderPay, data: { order_ids: ids.join(',') }, async: false }).catch(() => undefined);
+      const number = paymentNumber(res);
+      if (number) await mergePopup.value?.getPayInfo(number);
+      else showToast({ title: res === undefined ? '网络异常，请稍后重试' : replyMessage(res, '未获取到支付信息！') });
+    } finally {
+      merging = false;
+    }
+  }
+
+  /** An unpaid order whose time ran out is asked for again, once. */
+  function refreshOrder(order: OrderRow) {
+    const key = String(order.order_id);
+    if (refreshed.has(key)) return;
+    refreshed.add(key);
+    const run = listRun;
+    sendRequest<OrderRow>({
+      url: Endpoints.orderDetail,
+      data: { order_id: order.order_id },
+      success: (res) => {
+        if (run !== listRun || !hasReplyData(res, isReplyZero) || !isRecord(res.data)) return;
+        const index = state.orderList.findIndex((o) => String(o.order_id) === key);
+        if (index < 0) return;
+        const fresh = res.data as OrderRow;
+        prepareRows([fresh], autoClose, nowSeconds());
+        state.orderList[index] = fresh;
+      },
+    });
+  }
+
+  function imageError(rowIndex: number, lineIndex: number) {
+    const line = state.orderList[rowIndex]?.order_goods?.[lineIndex];
+    if (line) line.sku_image = getDefaultImage().default_goods_img;
+  }
+
+  const restartAfter = () => restartList();
+  const operation = (code: string, order: OrderRow) => ops.operation(code, order, restartAfter);
+  const actionArea = (order: OrderRow) => listActionArea(order, state.evaluateConfig, rules);
+
+  return {
+    state,
+    ops,
+    getListData,
+    ontabtap,
+    getOrderStatus,
+    getEvaluateConfig,
+    restartList,
+    selectOrder,
+    mergePay,
+    openChoosePaymentMerge,
+    openChoosePayment,
+    refreshOrder,
+    imageError,
+    operation,
+    orderDetail: ops.orderDetail,
+    actionArea,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+  };
+}
+
+export type OrderList = ReturnType<typeof useOrderList>;
