@@ -134,7 +134,6 @@ export const memberRoutes: RouteTable = {
   '/coupon/api/coupon/num': member(({ state, memberId }) =>
     ok(memberCoupons(state).coupons.filter((c) => c.member_id === memberId && c.state === 1).length),
   ),
-  '/api/goodsevaluate/config': () => ok({ evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 }),
   // the buyer may buy the card the order confirmation recommends
   '/api/membercard/recommend': member(({ memberId }) => ok(memberId === BUYER ? { level_name: memberCard.level_name } : null)),
   '/api/member/centreStyle': () => ok(centreStyle),

@@ -77,7 +77,6 @@ export const Endpoints = {
   memberCancelConfig: '/api/membercancel/config',
   orderNum: '/api/order/num',
   couponNum: '/coupon/api/coupon/num',
-  goodsEvaluateConfig: '/api/goodsevaluate/config',
   memberCardRecommend: '/api/membercard/recommend',
   memberCentreStyle: '/api/member/centreStyle',
   memberSigninConfig: '/api/membersignin/config',
