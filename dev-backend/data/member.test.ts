@@ -12,7 +12,7 @@ describe('member holdings', () => {
     memberAccounts(state).balance[BUYER] = 7000;
     expect(balanceParts(state, buyer)).toEqual({ balance: '2.30', balance_money: '67.70' });
     memberAccounts(state).balance[BUYER] = 500;
-    expect(balanceParts(state, buyer)).toEqual({ balance: '5.00', balance_money: '0.00' });
+    expect(balanceParts(state, buyer)).toEqual({ balance: '0.00', balance_money: '5.00' });
     memberAccounts(state).points[BUYER] = 120;
     expect(pointsOf(state, BUYER)).toBe('120.00');
   });
