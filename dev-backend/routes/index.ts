@@ -13,6 +13,7 @@ import { orderSubmitRoutes } from './orderSubmit';
 // diy
 
 // goodsDetail
+import { goodsDetailRoutes } from './goodsDetail';
 
 // login
 
@@ -44,6 +45,7 @@ export const routeTables: RouteTable[] = [
   // diy
 
   // goodsDetail
+  goodsDetailRoutes,
 
   // login
 

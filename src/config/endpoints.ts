@@ -42,6 +42,17 @@ export const Endpoints = {
   // home, custom pages and category
 
   // goods detail, search and evaluations
+  goodsEvaluateConfig: '/api/goodsevaluate/config',
+  goodsEvaluateFirst: '/api/goodsevaluate/firstinfo',
+  goodsEvaluateCount: '/api/goodsevaluate/getgoodsevaluate',
+  goodsEvaluatePage: '/api/goodsevaluate/page',
+  goodsAfterSale: '/api/goods/aftersale',
+  servicerConfig: '/api/config/servicer',
+  manjianInfo: '/manjian/api/manjian/info',
+  bundlingLists: '/bundling/api/bundling/lists',
+  goodsSearchByKeyword: '/api/goodssku/searchGoodsByKeyWord',
+  defaultSearchWords: '/api/goods/defaultSearchWords',
+  hotSearchWords: '/api/goods/hotSearchWords',
 
   // login, registration, photograph upload
 

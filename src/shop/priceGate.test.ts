@@ -14,7 +14,14 @@ describe('the price gate across its variants', () => {
     ['the right missing from the record', { price: '12.80', sale_control: {} }, '暂无权限', '暂无权限', '无权查看', '￥无权查看'],
     ['no discount price: the price stands', { price: '12.80', sale_control: right }, '12.80', '12.80', '12.80', ''],
     ['a discount', { price: '12.80', discount_price: '11.5', is_discount: 1, sale_control: right }, '11.50', '11.50', '11.50', '￥12.80'],
-    ['a discount price without the discount flag', { price: '12.80', discount_price: '11.5', sale_control: right }, '11.50', '11.50', '12.80', ''],
+    [
+      'a discount price without the discount flag',
+      { price: '12.80', discount_price: '11.5', sale_control: right },
+      '11.50',
+      '11.50',
+      '12.80',
+      '',
+    ],
     ['a lower member price', { price: '9', discount_price: '9', member_price: '8.5', sale_control: right }, '8.50', '8.50', '9.00', ''],
     ['a higher member price', { price: '9', discount_price: '9', member_price: '10', sale_control: right }, '9.00', '9.00', '9.00', ''],
   ])('%s', (_case, goods, list, picker, detailMain, struck) => {
