@@ -13,7 +13,10 @@ export const goodsDetailRoutes: RouteTable = {
   '/api/goodssku/detail': ({ state, fields, memberId }) => {
     const sku = findSku(Number(fields.sku_id));
     if (!sku) return fail('商品不存在或已下架');
-    return ok({ goods_sku_detail: detailFacts(skuForMember(state, sku, memberId)), bundlesale: bundleSaleOf(sku.goods_id) });
+    const detail: Record<string, unknown> = detailFacts(skuForMember(state, sku, memberId));
+    // the member's own discount terms are not told to visitors
+    if (!memberId) delete detail.is_member_discount;
+    return ok({ goods_sku_detail: detail, bundlesale: bundleSaleOf(sku.goods_id) });
   },
   '/api/goodsevaluate/config': () => ok({ evaluate_show: 1, evaluate_audit: 1 }),
   '/api/goodsevaluate/firstinfo': ({ fields }) => ok(reviewsOf(Number(fields.goods_id)).slice(0, 2).map(withImageList)),
