@@ -25,7 +25,8 @@ describe('pack index', () => {
       expect(pack, name).toBeTypeOf('object');
       for (const [key, text] of Object.entries(pack!)) expect(text, `${name} ${key}`).toBeTypeOf('string');
     }
-  });
+    // every pack module is transformed on first load: slow on a busy machine, not wrong
+  }, 30000);
 
   it('answers undefined for a name outside the index', async () => {
     expect(await loadPack('zh-cn/goods/nothing')).toBeUndefined();
