@@ -1,7 +1,7 @@
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { sendRequest } from '@/common/http';
-import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyRecord, replyMessage } from '@/common/reply';
+import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyRecord, replyMessage, toastReplyFailure } from '@/common/reply';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { toCents } from '@/shop/money';
@@ -190,7 +190,7 @@ export function openChoosePayment(host: SubmitHost): void {
         });
       } else {
         // codes 1 and 11 name their reason; any other failure is said too, with the reply's words or the default
-        showToast({ title: replyMessage(res), icon: 'none' });
+        toastReplyFailure(res);
       }
     },
     fail: () => {
@@ -251,7 +251,7 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
         if (isReplyOk(res)) showToast({ title: '下单失败', icon: 'none' });
         else {
           const data = (res as { data?: unknown })?.data;
-          if (data === undefined || data === null || data === '') showToast({ title: replyMessage(res, '下单失败'), icon: 'none' });
+          if (data === undefined || data === null || data === '') toastReplyFailure(res, '下单失败');
         }
         host.isSub = false;
       }
