@@ -25,6 +25,7 @@ import { orderSubmitRoutes } from './orderSubmit';
 // promotions
 
 // fenxiao
+import { fenxiaoRoutes } from './fenxiao';
 
 // salesOffice
 
@@ -56,6 +57,7 @@ export const routeTables: RouteTable[] = [
   // promotions
 
   // fenxiao
+  fenxiaoRoutes,
 
   // salesOffice
 ];
