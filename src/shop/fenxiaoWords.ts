@@ -14,10 +14,12 @@ export interface FenxiaoWords {
 /** Shown until the operator's words arrive, and kept where the reply lacks a word. */
 const DEFAULT_WORDS: FenxiaoWords = { concept: '分销', fenxiao_name: '分销商', withdraw: '提现', account: '佣金', my_team: '我的团队' };
 
-const words = reactive<FenxiaoWords>({ ...DEFAULT_WORDS });
+export const fenxiaoWords = reactive<FenxiaoWords>({ ...DEFAULT_WORDS });
+const words = fenxiaoWords;
 let asked: Promise<void> | undefined;
 
-function loadWords(): Promise<void> {
+/** Asks for the operator's words once; a failed ask is repeated by the next caller. */
+export function loadFenxiaoWords(): Promise<void> {
   asked ??= sendRequest<Partial<FenxiaoWords>>({ url: Endpoints.fenxiaoWords, async: false }).then(
     (res) => {
       if (!hasReplyData(res, isReplyZero)) {
@@ -39,8 +41,8 @@ function loadWords(): Promise<void> {
 
 /** The operator's wording of the distribution scheme, asked for once and shared by every page. */
 export function useFenxiaoWords() {
-  void loadWords();
-  return { fenxiaoWords: words, wordsReady: () => asked ?? loadWords() };
+  void loadFenxiaoWords();
+  return { fenxiaoWords: words };
 }
 
 /** For tests: forget the words asked for. */

@@ -1,12 +1,12 @@
 import { reactive, watch } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
-import { sendRequest } from '@/common/http';
+import { isRecord, sendRequest } from '@/common/http';
 import { hasReplyData, isReplyZero } from '@/common/reply';
 import { currentPageContext } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
 import { useCommonPage } from '@/shop/commonPage';
-import { useFenxiaoWords, type FenxiaoWords } from '@/shop/fenxiaoWords';
+import { fenxiaoWords, loadFenxiaoWords, type FenxiaoWords } from '@/shop/fenxiaoWords';
 import { langConfig } from '@/shop/lang';
 import { useAppStore } from '@/shop/store';
 import { redirectTo, showToast } from '@/shop/util';
@@ -53,7 +53,6 @@ function storedToken(): string {
 export function useFenxiaoFrame(steps: FrameSteps, controls: FrameControls = {}) {
   const store = useAppStore();
   const { addonIsExit } = useCommonPage();
-  const { fenxiaoWords, wordsReady } = useFenxiaoWords();
   const page = currentPageContext();
   const state = reactive({ token: null as string | null, levelNum: 0 });
   let homeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -72,16 +71,40 @@ export function useFenxiaoFrame(steps: FrameSteps, controls: FrameControls = {})
   }
 
   function setTitle(): void {
+    // the operator's words may arrive after the first show
+    const words = loadFenxiaoWords();
     if (!steps.title) return;
     langConfig.title(spliceWords(steps.title, fenxiaoWords));
-    // the operator's words may arrive after the first show
-    void wordsReady().then(() => {
+    void words.then(() => {
       if (!closed && currentPageContext() === page) langConfig.title(spliceWords(steps.title!, fenxiaoWords));
     });
   }
 
+  // Opened straight from an address, the page may show before the start-up
+  // list of add-ons arrived: then it asks for the list itself.
+  let addonAsk: Promise<void> | undefined;
+  function addonsKnown(): Promise<void> {
+    if (Object.keys(addonIsExit.value).length > 0) return Promise.resolve();
+    addonAsk ??= sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false }).then(
+      (res) => {
+        addonAsk = undefined;
+        if (hasReplyData(res, isReplyZero) && isRecord(res.data) && Object.keys(addonIsExit.value).length === 0) store.addonIsExit = res.data;
+      },
+      () => {
+        addonAsk = undefined;
+      },
+    );
+    return addonAsk;
+  }
+
   /** Runs the show sequence; false when the add-on gate refused the page. */
-  function onShow(): boolean {
+  async function onShow(): Promise<boolean> {
+    if (steps.addonGate) await addonsKnown();
+    if (closed) return false;
+    return showSteps();
+  }
+
+  function showSteps(): boolean {
     if (steps.addonGate && !addonIsExit.value.fenxiao) {
       showToast({ title: ADDON_OFF_TEXT, duration: ADDON_OFF_MS, mask: true });
       clearTimeout(homeTimer);
