@@ -28,7 +28,8 @@ export const APPLY_RULES: readonly CheckRuleItem[] = [
 export function stagedCertificates(stored: unknown): Record<string, string> {
   const slots: Record<string, string> = {};
   if (!Array.isArray(stored)) return slots;
-  for (const entry of stored) if (isRecord(entry) && typeof entry.imgurl === 'string' && entry.imgurl) slots[String(entry.id)] = entry.imgurl;
+  for (const entry of stored)
+    if (isRecord(entry) && typeof entry.imgurl === 'string' && entry.imgurl) slots[String(entry.id)] = entry.imgurl;
   return slots;
 }
 

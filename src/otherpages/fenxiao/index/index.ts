@@ -21,7 +21,6 @@ export interface SaleFigures {
   sale?: number | string;
 }
 
-
 /** The menu of the back office, in the order it is drawn; labels splice the operator's words. */
 export const MENU = [
   { label: '{withdraw}', route: '/otherpages/fenxiao/withdraw_apply/withdraw_apply', icon: 'withdraw.png' },

@@ -88,7 +88,8 @@ export function useFenxiaoFrame(steps: FrameSteps, controls: FrameControls = {})
     addonAsk ??= sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false }).then(
       (res) => {
         addonAsk = undefined;
-        if (hasReplyData(res, isReplyZero) && isRecord(res.data) && Object.keys(addonIsExit.value).length === 0) store.addonIsExit = res.data;
+        if (hasReplyData(res, isReplyZero) && isRecord(res.data) && Object.keys(addonIsExit.value).length === 0)
+          store.addonIsExit = res.data;
       },
       () => {
         addonAsk = undefined;

@@ -32,7 +32,8 @@ export const RELATION_ROUTE = '/otherpages/fenxiao/relation/relation';
 /** Unix seconds to the day, as the team rows show them. */
 export const teamDay = (seconds: unknown): string => timeStampTurnTime(seconds as number).slice(0, 10);
 
-export const toTeamRow = (row: Record<string, any>): TeamRow => ({ ...row, audit_time: teamDay(row.audit_time), reg_time: teamDay(row.reg_time) }) as TeamRow;
+export const toTeamRow = (row: Record<string, any>): TeamRow =>
+  ({ ...row, audit_time: teamDay(row.audit_time), reg_time: teamDay(row.reg_time) }) as TeamRow;
 
 /** What sets a team page apart: its endpoint, which tabs it shows and where a row leads. */
 export interface TeamKind {
