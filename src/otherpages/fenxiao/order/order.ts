@@ -12,10 +12,10 @@ import { useFenxiaoFrame, type FrameControls } from '../public/frame';
 import { usePagedRows } from '../public/pagedRows';
 
 export const ORDER_TABS = [
-  { id: 0, name: '全部' },
-  { id: 1, name: '待结算' },
-  { id: 2, name: '已结算' },
-  { id: 3, name: '已退款' },
+  { id: 0, name: '全部', label: '全部' },
+  { id: 1, name: '待结算', label: '待结算' },
+  { id: 2, name: '已结算', label: '已结算' },
+  { id: 3, name: '已退款', label: '已退款' },
 ] as const;
 
 export const ORDER_STATUS_OPTIONS = [
