@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createState, type DevState } from './state';
 import { routeTables } from './routes';
+import { addonOverrides } from './routes/site';
 import { createStaticFiles } from './staticFiles';
 import { fail, type Handler, type Reply } from './types';
 
@@ -121,8 +122,9 @@ export function startServer(options: ServerOptions = {}) {
       return send(res, 200, key ? received.filter((r) => r.path.toLowerCase() === key) : received);
     }
     if (path === '/__test/state' && req.method === 'POST') {
-      const patch = JSON.parse(await readBody(req)) as { siteState?: number };
+      const patch = JSON.parse(await readBody(req)) as { siteState?: number; addons?: Record<string, number> };
       if (typeof patch.siteState === 'number') state.siteState = patch.siteState;
+      if (patch.addons && typeof patch.addons === 'object') Object.assign(addonOverrides(state), patch.addons);
       return send(res, 200, { ok: true });
     }
     send(res, 404, { ok: false });

@@ -30,6 +30,7 @@ import { memberRoutes } from './member';
 // promotions
 
 // fenxiao
+import { fenxiaoRoutes } from './fenxiao';
 
 // salesOffice
 
@@ -66,6 +67,7 @@ export const routeTables: RouteTable[] = [
   // promotions
 
   // fenxiao
+  fenxiaoRoutes,
 
   // salesOffice
 ];

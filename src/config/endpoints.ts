@@ -93,8 +93,6 @@ export const Endpoints = {
   memberRechargeConfig: '/api/memberrecharge/config',
   memberRecommendConfig: '/api/memberrecommend/config',
   verifierCheck: '/api/verify/checkisverifier',
-  fenxiaoBasicsConfig: '/fenxiao/api/config/basics',
-  fenxiaoWords: '/fenxiao/api/config/words',
   memberCode: '/api/member/membercode',
   memberAccountInfo: '/api/memberaccount/info',
   memberAccountList: '/api/member/accountList',
@@ -115,6 +113,17 @@ export const Endpoints = {
   // flash sale, points exchange and other promotions
 
   // distribution
+  fenxiaoBasics: '/fenxiao/api/config/basics',
+  fenxiaoWords: '/fenxiao/api/config/words',
+  fenxiaoDetail: '/fenxiao/api/fenxiao/detail',
+  fenxiaoTeamNum: '/fenxiao/api/fenxiao/teamnum',
+  fenxiaoSale: '/fenxiao/api/fenxiao/getSale',
+  fenxiaoTeam: '/fenxiao/api/fenxiao/team',
+  fenxiaoSubTeam: '/fenxiao/api/fenxiao/subTeam',
+  fenxiaoOrderPage: '/fenxiao/api/order/newPage',
+  fenxiaoWithdrawConfig: '/fenxiao/api/config/withdraw',
+  fenxiaoWithdrawApply: '/fenxiao/api/withdraw/apply',
+  fenxiaoApply: '/fenxiao/api/apply/applyfenxiao',
 
   // sales back office
 } as const;
