@@ -22,6 +22,7 @@ import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 
 // chat
+import { chatRoutes } from './chat';
 
 // presale
 
@@ -56,6 +57,7 @@ export const routeTables: RouteTable[] = [
   memberRoutes,
 
   // chat
+  chatRoutes,
 
   // presale
 

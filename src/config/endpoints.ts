@@ -93,6 +93,12 @@ export const Endpoints = {
   addressSave: '/api/memberaddress/',
 
   // customer-service chat
+  chatDialogs: '/servicer/api/chat/dialogs',
+  chatSay: '/servicer/api/chat/say',
+  chatKeyword: '/servicer/api/chat/keyword',
+  chatBye: '/servicer/api/chat/bye',
+  chatImg: '/servicer/api/chat/chatimg',
+  chatOrderDetail: '/api/order/detail',
 
   // presale
 
