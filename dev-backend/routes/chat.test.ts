@@ -72,7 +72,9 @@ describe('dev backend chat', () => {
     ws.send('{"type":"ping"}');
     await next('pong');
     const asked = `请问${keywordReplies[0]!.keyword}？`;
-    expect(await post('/servicer/api/chat/say', { token: 'tk-sales', content_type: 0, message: `<p>${asked}</p>`, servicer_id: 1 })).toMatchObject({ code: 0 });
+    expect(
+      await post('/servicer/api/chat/say', { token: 'tk-sales', content_type: 0, message: `<p>${asked}</p>`, servicer_id: 1 }),
+    ).toMatchObject({ code: 0 });
     const pushed = await next('message');
     expect(pushed.data).toMatchObject({ type: 1, content_type: 0, servicer_say: answerTo(asked) });
     expect(pushed.data.servicer_say).toBe(keywordReplies[0]!.reply);
@@ -97,7 +99,11 @@ describe('dev backend chat', () => {
 
   it('stores a chat image and serves it', async () => {
     const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-    const { data } = await post('/servicer/api/chat/chatimg', { token: 'tk-buyer', path: 'chatimg', images: `data:image/png;base64,${png}` });
+    const { data } = await post('/servicer/api/chat/chatimg', {
+      token: 'tk-buyer',
+      path: 'chatimg',
+      images: `data:image/png;base64,${png}`,
+    });
     expect(data.pic_path).toMatch(/^\/upload\/chatimg\/.+\.png$/);
     const res = await fetch(url + data.pic_path);
     expect(res.headers.get('content-type')).toBe('image/png');

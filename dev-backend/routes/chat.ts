@@ -4,7 +4,17 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { areaState, type DevState } from '../state';
 import { fail, needLogin, ok, type Handler, type RouteTable } from '../types';
 import { findSku } from '../data/catalogue';
-import { AGENT, GOODS_ANSWER, GREETING, IMAGE_ANSWER, ORDER_ANSWER, answerTo, keywordReplies, seedDialogs, type DialogRow } from '../data/chat';
+import {
+  AGENT,
+  GOODS_ANSWER,
+  GREETING,
+  IMAGE_ANSWER,
+  ORDER_ANSWER,
+  answerTo,
+  keywordReplies,
+  seedDialogs,
+  type DialogRow,
+} from '../data/chat';
 
 export const CHAT_SOCKET_PATH = '/servicer/ws';
 /** how long the agent takes to answer over the socket */
@@ -106,7 +116,11 @@ export const chatRoutes: RouteTable = {
 
   // test mode only: how many sockets each member holds open
   '/__test/chat/sockets': ({ state }) =>
-    ok(Object.fromEntries([...area(state).sockets].map(([member, set]) => [member, [...set].filter((ws) => ws.readyState === ws.OPEN).length]))),
+    ok(
+      Object.fromEntries(
+        [...area(state).sockets].map(([member, set]) => [member, [...set].filter((ws) => ws.readyState === ws.OPEN).length]),
+      ),
+    ),
 };
 
 /**
