@@ -70,6 +70,7 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }) {
 
   /** A timer that ends with the page. */
   function later(ms: number, fn: () => void) {
+    if (left) return;
     const timer = setTimeout(() => {
       timers.delete(timer);
       if (!left) fn();
