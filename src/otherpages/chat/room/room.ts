@@ -30,7 +30,7 @@ export type SendKind = 'goods' | 'order' | 'image' | 'text';
 const filled = (record: unknown) => isRecord(record) && Object.keys(record).length > 0;
 
 /** The customer-service chat room. */
-export function useRoomPage(cover: { hide(): void } = { hide() {} }) {
+export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: () => boolean = () => true) {
   const state = reactive({
     messageList: [] as MessageRecord[],
     page: 1,
@@ -223,7 +223,8 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }) {
 
   /** Scrolls an element to just below the top of the page, or with nothing to the bottom. */
   function setPageScrollTo(el?: HTMLElement | null) {
-    if (typeof window === 'undefined') return;
+    // the window scrolls for the page on top: a covered room leaves it alone
+    if (typeof window === 'undefined' || !isShown()) return cover.hide();
     const barHeight = room ? parseFloat(getComputedStyle(room).getPropertyValue('--window-top')) || 0 : 0;
     if (el) {
       pageScrollTo({ scrollTop: el.getBoundingClientRect().top + window.scrollY - SCROLL_GAP_PX - barHeight, duration: 0 });
