@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createState, type DevState } from './state';
 import { routeTables } from './routes';
 import { addonOverrides } from './routes/site';
+import { attachChatSocket } from './routes/chat';
 import { createStaticFiles } from './staticFiles';
 import { fail, type Handler, type Reply } from './types';
 
@@ -174,6 +175,8 @@ export function startServer(options: ServerOptions = {}) {
     }
   });
 
+  const chatSocket = attachChatSocket(server, () => state);
+
   const ready = new Promise<string>((resolveUrl) => {
     server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
       const address = server.address();
@@ -190,6 +193,7 @@ export function startServer(options: ServerOptions = {}) {
     close: () =>
       new Promise<void>((done) => {
         for (const res of hanging) res.destroy();
+        chatSocket.close();
         server.closeAllConnections?.();
         server.close(() => done());
       }),

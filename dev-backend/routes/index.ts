@@ -24,6 +24,7 @@ import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 
 // chat
+import { chatRoutes } from './chat';
 
 // presale
 
@@ -61,6 +62,7 @@ export const routeTables: RouteTable[] = [
   memberRoutes,
 
   // chat
+  chatRoutes,
 
   // presale
 

@@ -107,6 +107,11 @@ export const Endpoints = {
   addressSave: '/api/memberaddress/',
 
   // customer-service chat
+  chatDialogs: '/servicer/api/chat/dialogs',
+  chatSay: '/servicer/api/chat/say',
+  chatKeyword: '/servicer/api/chat/keyword',
+  chatBye: '/servicer/api/chat/bye',
+  chatImg: '/servicer/api/chat/chatimg',
 
   // presale
 

@@ -100,9 +100,13 @@ describe('the distribution centre', () => {
     await page.getByTestId('apply-submit').click();
     await page.waitForURL(/\/pages\/member\/index\/index$/);
     expect((await sentFields('/fenxiao/api/apply/applyfenxiao')).map((f) => f.mobile)).toEqual(['13900000001']);
+    // the member centre it landed on must not ask into the next test's log
+    await page.close();
   });
 
   it('with the add-on off: the toast, no request, then the home page', async () => {
+    // pages of earlier tests may still be asking
+    await h.reset();
     await fetch(`${h.url}/__test/state`, { method: 'POST', body: JSON.stringify({ addons: { fenxiao: 0 } }) });
     const page = await h.open(CENTRE, buyer);
     await expect.poll(() => toastText(page)).toBe('商家未开启分销');
