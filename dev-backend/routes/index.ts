@@ -25,6 +25,7 @@ import { memberRoutes } from './member';
 // chat
 
 // presale
+import { presaleRoutes } from './presale';
 
 // promotions
 
@@ -60,6 +61,7 @@ export const routeTables: RouteTable[] = [
   // chat
 
   // presale
+  presaleRoutes,
 
   // promotions
 

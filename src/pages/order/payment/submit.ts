@@ -140,7 +140,7 @@ export const ORDER_UNKNOWN = '网络异常，订单可能已提交，请先到�
  * The amounts to pay are not those of the newest calculation, or a lost
  * creation reply may have made an order: nothing may go out. Tells why.
  */
-function refused(host: SubmitHost): boolean {
+export function refused(host: SubmitHost): boolean {
   if (host.orderUnknown) {
     askToCheckOrders();
     return true;
