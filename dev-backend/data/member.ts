@@ -6,7 +6,7 @@
  */
 import { areaList } from '@vant/area-data';
 import { areaState, type DevState } from '../state';
-import { BUYER, SALES, memberPoints } from './orderConfig';
+import { BUYER, SALES, memberAccounts } from './orderConfig';
 
 /** A branch of the buyer's business: a linked account to switch to. */
 export const BRANCH = 3;
@@ -153,7 +153,22 @@ export function findProfile(state: DevState, memberId: number): MemberProfile | 
   return memberArea(state).profiles.find((p) => p.member_id === memberId);
 }
 
-export const pointsOf = (memberId: number) => `${memberPoints[memberId] ?? 0}.00`;
+/** Points as orders leave them. */
+export const pointsOf = (state: DevState, memberId: number) => `${memberAccounts(state).points[memberId] ?? 0}.00`;
+
+const yuan = (cents: number) => (cents / 100).toFixed(2);
+
+/**
+ * The two parts of the balance as orders leave them: an order uses the
+ * non-withdrawable part first, so what is left of it never exceeds the seed.
+ */
+export function balanceParts(state: DevState, p: MemberProfile): { balance: string; balance_money: string } {
+  const seedPlain = Math.round(Number(p.balance) * 100);
+  const seeded = seedPlain + Math.round(Number(p.balance_money) * 100);
+  const held = memberAccounts(state).balance[p.member_id] ?? seeded;
+  const plain = Math.min(Math.max(0, seedPlain - (seeded - held)), held);
+  return { balance: yuan(plain), balance_money: yuan(held - plain) };
+}
 
 /** Delivery addresses; the buyer starts with a default and a second one. */
 export const memberAddresses = (state: DevState) =>

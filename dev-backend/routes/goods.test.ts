@@ -137,13 +137,10 @@ describe('the cart endpoints', () => {
   });
 });
 
-describe('goods detail and recommendations', () => {
-  it('answers a listed sku and refuses an unknown one; recommends goods in stock', async () => {
+describe('recommendations', () => {
+  it('recommends goods in stock', async () => {
     const state = createState();
     const ctx = (fields: Record<string, string>) => ({ state, fields, memberId: 1, method: 'POST' });
-    const found = await goodsRoutes['/api/goodssku/detail']!(ctx({ sku_id: String(notableSkus.plain) }));
-    expect(found).toMatchObject({ code: 0, data: { goods_sku_detail: { sku_id: notableSkus.plain } } });
-    expect(await goodsRoutes['/api/goodssku/detail']!(ctx({ sku_id: '999999' }))).toMatchObject({ code: -1 });
     const liked = (await goodsRoutes['/api/goodssku/recommend']!(ctx({ page_size: '5' }))) as { data: { list: Array<{ stock: number }> } };
     expect(liked.data.list).toHaveLength(5);
     expect(liked.data.list.every((g) => g.stock > 0)).toBe(true);

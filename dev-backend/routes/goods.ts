@@ -1,6 +1,6 @@
 import { areaState, type DevState } from '../state';
 import { categoryIndex, categoryTree, dosageForms, goodsLabels, goodsList, type GoodsSku } from '../data/catalogue';
-import { fail, ok, type RouteTable } from '../types';
+import { ok, type RouteTable } from '../types';
 
 /** The buyer account's purchase history, keyed by member and sku. */
 const purchases = (state: DevState) =>
@@ -113,10 +113,6 @@ export function goodsPage(state: DevState, fields: Record<string, string>, membe
 
 export const goodsRoutes: RouteTable = {
   '/api/goodssku/page': ({ state, fields, memberId }) => ok(goodsPage(state, fields, memberId)),
-  '/api/goodssku/detail': ({ state, fields, memberId }) => {
-    const sku = listedSkus.find((g) => g.sku_id === Number(fields.sku_id));
-    return sku ? ok({ goods_sku_detail: skuForMember(state, sku, memberId) }) : fail('商品不存在或已下架');
-  },
   // recommended goods: the best sellers that are in stock
   '/api/goodssku/recommend': ({ state, fields, memberId }) => {
     const size = Math.min(20, Math.max(1, Math.floor(Number(fields.page_size) || 10)));

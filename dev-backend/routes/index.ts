@@ -15,6 +15,7 @@ import { orderRoutes } from './orders';
 import { diyRoutes } from './diy';
 
 // goodsDetail
+import { goodsDetailRoutes } from './goodsDetail';
 
 // login
 import { loginRoutes } from './login';
@@ -51,6 +52,7 @@ export const routeTables: RouteTable[] = [
   diyRoutes,
 
   // goodsDetail
+  goodsDetailRoutes,
 
   // login
   loginRoutes,

@@ -8,6 +8,7 @@ import {
   memberAddresses,
   memberArea,
   orderCounts,
+  balanceParts,
   pointsOf,
   regionOfPoint,
   type MemberAddress,
@@ -32,7 +33,8 @@ function memberRecord(state: DevState, p: MemberProfile) {
   return {
     ...p,
     sex_name: SEX[p.sex] ?? '未知',
-    point: pointsOf(p.member_id),
+    ...balanceParts(state, p),
+    point: pointsOf(state, p.member_id),
     qualifications_images: '{}',
     bound_customer: memberArea(state).bindings.get(p.member_id) ?? 0,
   };
@@ -151,8 +153,8 @@ export const memberRoutes: RouteTable = {
       dynamic_number: String(100000 + (((Date.now() / 30000) | 0) % 900000)),
     }),
   ),
-  '/api/memberaccount/info': member(({ profile }) =>
-    ok({ balance: profile.balance, balance_money: profile.balance_money, point: pointsOf(profile.member_id) }),
+  '/api/memberaccount/info': member(({ state, profile }) =>
+    ok({ ...balanceParts(state, profile), point: pointsOf(state, profile.member_id) }),
   ),
 
   // linked accounts: switching hands out a session of the other account, never a password

@@ -163,8 +163,4 @@ export const orderRoutes: RouteTable = {
     }
     return added ? ok(added, '已加入购物车') : fail('订单中的商品已下架');
   },
-
-  '/api/goodsevaluate/config': () => ok({ evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 }),
-
-  '/api/config/servicer': () => ok({ system: 1, open: 0 }),
 };

@@ -1,4 +1,4 @@
-import { FAILURE_MESSAGE } from '@/platform/feedback';
+import { FAILURE_MESSAGE, showToast } from '@/platform/feedback';
 import { isRecord, type ResponseEnvelope } from './http';
 
 export { FAILURE_MESSAGE };
@@ -37,4 +37,14 @@ export function replyMessage(res: unknown, fallback = ''): string {
 /** A record the backend answered, as opposed to an empty, HTML or text body. */
 export function isReplyRecord(res: unknown): res is Record<string, any> {
   return isRecord(res);
+}
+
+/**
+ * Tells a failed request in a toast, with the words of `replyMessage`; a
+ * forced logout stays silent, since its own dialog speaks (also in the
+ * seconds after that dialog closed, when no dialog is there to hide a toast).
+ */
+export function toastReplyFailure(res: unknown, fallback = ''): void {
+  const title = replyMessage(res, fallback);
+  if (title) showToast({ title, icon: 'none' });
 }

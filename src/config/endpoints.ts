@@ -45,7 +45,6 @@ export const Endpoints = {
   orderTakeDelivery: '/api/order/takedelivery',
   cartRebuyOrder: '/api/cart/rebuyOrder',
   goodsEvaluateConfig: '/api/goodsevaluate/config',
-  kefuConfig: '/api/config/servicer',
 
   // home, custom pages and category
   diyViewInfo: '/api/diyview/info',
@@ -55,6 +54,16 @@ export const Endpoints = {
   diySeckillGoods: '/api/diyview/seckillgoods',
 
   // goods detail, search and evaluations
+  goodsEvaluateFirst: '/api/goodsevaluate/firstinfo',
+  goodsEvaluateCount: '/api/goodsevaluate/getgoodsevaluate',
+  goodsEvaluatePage: '/api/goodsevaluate/page',
+  goodsAfterSale: '/api/goods/aftersale',
+  servicerConfig: '/api/config/servicer',
+  manjianInfo: '/manjian/api/manjian/info',
+  bundlingLists: '/bundling/api/bundling/lists',
+  goodsSearchByKeyword: '/api/goodssku/searchGoodsByKeyWord',
+  defaultSearchWords: '/api/goods/defaultSearchWords',
+  hotSearchWords: '/api/goods/hotSearchWords',
 
   // login, registration, photograph upload
   captcha: '/api/captcha/captcha',

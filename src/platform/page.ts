@@ -4,15 +4,7 @@ import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, ref,
 export type PageQuery = Record<string, string>;
 
 export type HookName =
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'ready'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'backPress'
-  | 'shareAppMessage';
+  'show' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress' | 'shareAppMessage';
 
 type Hook = (arg?: unknown) => unknown;
 

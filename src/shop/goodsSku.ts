@@ -2,8 +2,7 @@
  * The goods option picker's rules, apart from its drawing: which spec values
  * are chosen, which item a choice leads to, and how many may be bought.
  */
-import { formatMoney, toCents } from './money';
-import { isBlank } from './values';
+import { NO_PRICE_RIGHT, shownPrice } from './priceGate';
 
 /** One chosen option of an item, as `sku_spec_format` lists them. */
 export interface ChosenSpec {
@@ -184,19 +183,14 @@ export function modeOf(mode: unknown, source?: string): SkuMode {
   return source === 'point' ? 'point' : 'join_cart';
 }
 
-export const NO_PRICE_RIGHT = '暂无权限';
+export { NO_PRICE_RIGHT };
 
 /**
- * The price a logged-in viewer may see, with two decimals: the discount price
- * (the price when there is none), or the member price when that is lower.
- * A record whose sale control withholds prices gives "暂无权限".
+ * The price the picker shows a logged-in viewer, through the price gate's
+ * picker variant: two decimals, or "暂无权限".
  */
 export function viewerPrice(goods: Pick<SkuGoods, 'price' | 'discount_price' | 'member_price' | 'sale_control'>): string {
-  const control = goods.sale_control;
-  if (control && typeof control === 'object' && isBlank(control.view_price)) return NO_PRICE_RIGHT;
-  const base = toCents(goods.discount_price) > 0 ? toCents(goods.discount_price) : toCents(goods.price);
-  const member = toCents(goods.member_price);
-  return formatMoney(member > 0 && member < base ? member : base);
+  return shownPrice(goods, 'picker');
 }
 
 /** The price line of a goods item: "登录可见" without a login; the currency symbol stands only before an amount. */

@@ -71,7 +71,7 @@ describe('the app and its page stack', () => {
 
   it('a page opened by a link offers the way home; the goods detail opens without a title', async () => {
     const page = await h.open('/pages/goods/detail/detail?sku_id=1');
-    await page.getByTestId('placeholder-page').waitFor({ state: 'attached' });
+    await page.getByTestId('detail-name').waitFor();
     expect(await text(page, 'page-title')).toBe('');
     expect(await page.getByTestId('page-back').count()).toBe(0);
     await page.getByTestId('page-home').click();

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
-import { isReplyOk, replyMessage } from '@/common/reply';
+import { isReplyOk, toastReplyFailure } from '@/common/reply';
 import { buildUrl, parseUrl, stackState } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
 import { langConfig } from '@/shop/lang';
@@ -135,7 +135,7 @@ export function useLoginPage(controls: { loadingCover?: { readonly value: { hide
   const captchaFields = () => (withCaptcha() ? { captcha_id: state.captcha.id, captcha_code: state.formData.vercode } : {});
 
   function failed(res: unknown, fallback: string) {
-    showToast({ title: replyMessage(res, fallback) });
+    toastReplyFailure(res, fallback);
     if (withCaptcha()) getCaptcha();
   }
 

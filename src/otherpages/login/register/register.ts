@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, LOGIN_ROUTE, sendRequest } from '@/common/http';
-import { isReplyOk, replyMessage } from '@/common/reply';
+import { isReplyOk, toastReplyFailure } from '@/common/reply';
 import { getStorageSync, isBlankStored, removeStorageSync, setStorage } from '@/platform/storage';
 import { lang, langConfig } from '@/shop/lang';
 import { readStaged } from '@/shop/qualificationUpload';
@@ -400,7 +400,7 @@ export function useRegisterPage(controls: RegisterControls = {}) {
         if (isReplyOk(res)) return void registered();
         state.isSub = false;
         getCaptcha();
-        showToast({ title: replyMessage(res) });
+        toastReplyFailure(res);
       },
       fail: () => {
         state.isSub = false;

@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform/storage';
 import { isIPhoneX } from '@/platform/device';
 import type { PageCursor } from '@/shop/pagedList';
 import { formatYuan, toCents } from '@/shop/money';
+import { shownPrice } from '@/shop/priceGate';
 import { useAppStore } from '@/shop/store';
 import { coverHider } from './cover';
 import { getDefaultImage, img, redirectTo, showToast } from '@/shop/util';
@@ -158,16 +159,9 @@ export function plusDecision(row: GoodsRow): PlusDecision {
 
 const memberPriceCents = (row: GoodsRow) => toCents(row.member_price);
 
-/** The member price is the price shown when there is one below the discount price. */
-function usesMemberPrice(row: GoodsRow): boolean {
-  const member = memberPriceCents(row);
-  return member > 0 && member < toCents(row.discount_price);
-}
-
 /** The price text of a row; "暂无权限" when the member may not see prices. */
 export function showPrice(row: GoodsRow): string {
-  if (!num(row.sale_control?.view_price)) return '暂无权限';
-  return formatYuan(usesMemberPrice(row) ? row.member_price : row.discount_price);
+  return shownPrice(row, 'list');
 }
 
 /** The VIP badge: the row's price is its member price. */

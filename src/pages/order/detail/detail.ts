@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { isRecord, sendRequest } from '@/common/http';
-import { hasReplyData, isReplyZero, replyMessage } from '@/common/reply';
+import { hasReplyData, isReplyZero, toastReplyFailure } from '@/common/reply';
 import { setClipboardData } from '@/platform/clipboard';
 import { isIPhoneX } from '@/platform/device';
 import { stopPullDownRefresh } from '@/platform/page';
@@ -114,7 +114,7 @@ export function useDetailPage(controls: DetailControls = {}) {
           prepareRows([order], 0, 0);
           state.orderData = order;
         } else {
-          showToast({ title: replyMessage(res, '未获取到订单信息') });
+          toastReplyFailure(res, '未获取到订单信息');
         }
         hideCover();
         after?.();
@@ -135,7 +135,7 @@ export function useDetailPage(controls: DetailControls = {}) {
       },
     });
     sendRequest({
-      url: Endpoints.kefuConfig,
+      url: Endpoints.servicerConfig,
       success: (res) => {
         if (isReplyZero(res) && isRecord(res.data)) state.kefuConfig = res.data;
       },

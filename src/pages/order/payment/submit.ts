@@ -1,7 +1,7 @@
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
-import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyRecord, replyMessage } from '@/common/reply';
+import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyRecord, replyMessage, toastReplyFailure } from '@/common/reply';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { toCents } from '@/shop/money';
@@ -171,7 +171,7 @@ function refusedCreation(host: SubmitHost, res: unknown): void {
     void showModal({ title: '订单未创建', content: replyMessage(res), confirmText: '去设置', showCancel: true }).then(({ confirm }) => {
       if (confirm) host.selectAddress();
     });
-  } else showToast({ title: replyMessage(res), icon: 'none' });
+  } else toastReplyFailure(res);
 }
 
 const areaChecks = new WeakSet<SubmitHost>();
@@ -266,7 +266,7 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
         if (isReplyOk(res)) showToast({ title: '下单失败', icon: 'none' });
         else {
           const data = (res as { data?: unknown })?.data;
-          if (data === undefined || data === null || data === '') showToast({ title: replyMessage(res, '下单失败'), icon: 'none' });
+          if (data === undefined || data === null || data === '') toastReplyFailure(res, '下单失败');
         }
         host.isSub = false;
       }

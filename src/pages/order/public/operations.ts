@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { sendRequest, type ResponseEnvelope } from '@/common/http';
-import { hasReplyData, isReplyOk, isReplyZero, replyMessage } from '@/common/reply';
+import { hasReplyData, isReplyOk, isReplyZero, replyMessage, toastReplyFailure } from '@/common/reply';
 import { showModal } from '@/platform/feedback';
 import { formatYuan } from '@/shop/money';
 import { redirectTo, showToast } from '@/shop/util';
@@ -86,7 +86,7 @@ export function useOrderOperations(payPopup: Placed<PayPopup>) {
       if (!(await confirmed('您确定要关闭该订单吗？'))) return;
       const res = await post(Endpoints.orderClose, { order_id: orderId });
       if (res === undefined) return showToast({ title: NETWORK_FAILURE });
-      if (!isReplyOk(res)) return showToast({ title: replyMessage(res, '操作失败') });
+      if (!isReplyOk(res)) return toastReplyFailure(res, '操作失败');
       done?.();
     });
   }
@@ -96,7 +96,7 @@ export function useOrderOperations(payPopup: Placed<PayPopup>) {
       if (!(await confirmed('您确定已经收到货物了吗？'))) return;
       const res = await post(Endpoints.orderTakeDelivery, { order_id: orderId });
       if (res === undefined) return showToast({ title: NETWORK_FAILURE });
-      if (!isReplyOk(res)) return showToast({ title: replyMessage(res, '操作失败') });
+      if (!isReplyOk(res)) return toastReplyFailure(res, '操作失败');
       done?.();
     });
   }

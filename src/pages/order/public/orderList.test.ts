@@ -91,7 +91,7 @@ describe('loading pages of orders', () => {
     ['a refused page', { code: -1, message: '查询失败', data: null }, '查询失败'],
     ['a success without data', { code: 0, message: '无数据' }, '无数据'],
     ['a forced logout', { code: 8888, message: '登录已过期' }, undefined],
-    ['a body that is not a record', 'oops', undefined],
+    ['a body that is not a record', 'oops', '网络异常，请稍后重试'],
   ])('%s: no rows, a toast of its message, the cover goes', (_name, body, message) => {
     const { list, cover } = makeList();
     list.getListData(cursor(1));

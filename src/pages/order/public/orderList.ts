@@ -2,12 +2,12 @@ import { reactive, ref, watch } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
-import { hasReplyData, isReplyZero, replyMessage } from '@/common/reply';
+import { FAILURE_MESSAGE, hasReplyData, isReplyZero, toastReplyFailure } from '@/common/reply';
 import { isIPhoneX } from '@/platform/device';
 import { getStorageSync } from '@/platform/storage';
 import type { PageCursor } from '@/shop/pagedList';
 import { useAppStore } from '@/shop/store';
-import { getDefaultImage, showToast } from '@/shop/util';
+import { getDefaultImage } from '@/shop/util';
 import { coverHider } from '@/pages/goods/public/cover';
 import {
   BUYER_CLOSE_ONLY,
@@ -141,7 +141,7 @@ export function useOrderList(options: OrderListOptions) {
           rows = Array.isArray(res.data.list) ? (res.data.list.filter(isRecord) as OrderRow[]) : [];
           open = Number(res.data.auto_close) || 0;
         } else {
-          showToast({ title: replyMessage(res) });
+          toastReplyFailure(res);
         }
         cursor.endSuccess(rows.length);
         if (cursor.num === 1) {
@@ -237,7 +237,7 @@ export function useOrderList(options: OrderListOptions) {
       const res = await sendRequest({ url: Endpoints.orderPay, data: { order_ids: ids.join(',') }, async: false }).catch(() => undefined);
       const number = paymentNumber(res);
       if (number) await mergePopup.value?.getPayInfo(number);
-      else showToast({ title: res === undefined ? '网络异常，请稍后重试' : replyMessage(res, '未获取到支付信息！') });
+      else toastReplyFailure(res, res === undefined ? FAILURE_MESSAGE : '未获取到支付信息！');
     } finally {
       merging = false;
     }
