@@ -37,3 +37,29 @@ describe('the presale deposit checkout', () => {
     expect(await h.requests(CREATE)).toHaveLength(1);
   });
 });
+
+describe('reserving from the presale detail', () => {
+  it('reserve, refuse without the agreement, agree, pay the deposit, then the order list shows it', async () => {
+    const page = await h.open(`/promotionpages/presale/detail/detail?presale_id=${notablePresales.noRefund}`, { token: 'tk-buyer' });
+    await page.getByTestId('presale-banner').waitFor();
+    expect(await page.getByTestId('deliver-text').textContent()).toContain('尾款支付7天后发货');
+    await page.getByText('立即预定').click();
+    await page.getByTestId('sku-confirm').click();
+    await page.waitForURL(/\/promotionpages\/presale\/payment\/payment/);
+    await expect.poll(() => page.getByTestId('submit').isEnabled()).toBe(true);
+    await page.getByTestId('agreement-switch').click();
+    await page.getByTestId('submit').click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('预售商品定金不支持退款，请确定同意定金不退款协议。');
+    expect(await page.getByTestId('payment').isVisible()).toBe(false);
+    await page.getByTestId('agreement-switch').click();
+    await page.getByTestId('submit').click();
+    await page.getByTestId('deposit-confirm').click();
+    await payDeposit(page);
+    expect(await stored(page, 'paySource')).toBe('presale');
+
+    const list = await h.open('/pages/order/list/list', { token: 'tk-buyer' });
+    const card = list.getByTestId('order-card').filter({ hasText: '阿托伐他汀钙片' }).first();
+    await card.waitFor();
+    expect(await card.getByTestId('order-status').textContent()).toBe('待付尾款');
+  });
+});
