@@ -31,7 +31,9 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  server: backend ? { proxy: { '/api': backend, '/coupon': backend, '/fenxiao': backend } } : undefined,
+  server: backend
+    ? { proxy: { '/api': backend, '/coupon': backend, '/fenxiao': backend, '/servicer': { target: backend, ws: true } } }
+    : undefined,
   build: {
     target: 'es2020',
     // read by scripts/size.mjs to find the entry and the first route's chunks

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createState, type DevState } from './state';
 import { routeTables } from './routes';
+import { addonOverrides } from './routes/site';
+import { attachChatSocket } from './routes/chat';
 import { createStaticFiles } from './staticFiles';
 import { fail, type Handler, type Reply } from './types';
 
@@ -121,8 +123,9 @@ export function startServer(options: ServerOptions = {}) {
       return send(res, 200, key ? received.filter((r) => r.path.toLowerCase() === key) : received);
     }
     if (path === '/__test/state' && req.method === 'POST') {
-      const patch = JSON.parse(await readBody(req)) as { siteState?: number };
+      const patch = JSON.parse(await readBody(req)) as { siteState?: number; addons?: Record<string, number> };
       if (typeof patch.siteState === 'number') state.siteState = patch.siteState;
+      if (patch.addons && typeof patch.addons === 'object') Object.assign(addonOverrides(state), patch.addons);
       return send(res, 200, { ok: true });
     }
     send(res, 404, { ok: false });
@@ -172,6 +175,8 @@ export function startServer(options: ServerOptions = {}) {
     }
   });
 
+  const chatSocket = attachChatSocket(server, () => state);
+
   const ready = new Promise<string>((resolveUrl) => {
     server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
       const address = server.address();
@@ -188,6 +193,7 @@ export function startServer(options: ServerOptions = {}) {
     close: () =>
       new Promise<void>((done) => {
         for (const res of hanging) res.destroy();
+        chatSocket.close();
         server.closeAllConnections?.();
         server.close(() => done());
       }),

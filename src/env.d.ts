@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_IMG_DOMAIN?: string;
   readonly VITE_H5_DOMAIN?: string;
   readonly VITE_MP_KEY?: string;
+  readonly VITE_WS_URL?: string;
   readonly VITE_TEST_HARNESS?: string;
   readonly VITE_SERVICE_PHONE?: string;
 }

@@ -24,6 +24,7 @@ import { loginRoutes } from './login';
 import { memberRoutes } from './member';
 
 // chat
+import { chatRoutes } from './chat';
 
 // presale
 import { presaleRoutes } from './presale';
@@ -31,6 +32,7 @@ import { presaleRoutes } from './presale';
 // promotions
 
 // fenxiao
+import { fenxiaoRoutes } from './fenxiao';
 
 // salesOffice
 
@@ -61,6 +63,7 @@ export const routeTables: RouteTable[] = [
   memberRoutes,
 
   // chat
+  chatRoutes,
 
   // presale
   presaleRoutes,
@@ -68,6 +71,7 @@ export const routeTables: RouteTable[] = [
   // promotions
 
   // fenxiao
+  fenxiaoRoutes,
 
   // salesOffice
 ];

@@ -144,8 +144,6 @@ export const memberRoutes: RouteTable = {
   '/api/memberrecharge/config': () => ok({ is_use: 0 }),
   '/api/memberrecommend/config': () => ok({ is_use: 1 }),
   '/api/verify/checkisverifier': member(({ memberId }) => ok(memberId === BUYER ? 0 : 1)),
-  '/fenxiao/api/config/basics': () => ok({ level: 2, is_apply: 0 }),
-  '/fenxiao/api/config/words': () => ok({ concept: '分销', fenxiao_name: '分销商', withdraw: '佣金', account: '佣金' }),
   '/api/member/membercode': member(({ memberId }) =>
     ok({
       barcode: `upload/member/barcode_${memberId}.png`,

@@ -1,5 +1,8 @@
-import { issueToken } from '../state';
+import { areaState, issueToken, type DevState } from '../state';
 import { fail, ok, type RouteTable } from '../types';
+
+/** Add-ons a test has switched (test mode only), laid over the shop's own list. */
+export const addonOverrides = (state: DevState) => areaState<Record<string, number>>(state, 'addons', () => ({}));
 
 export const siteRoutes: RouteTable = {
   '/api/site/info': ({ state }) =>
@@ -13,7 +16,7 @@ export const siteRoutes: RouteTable = {
         default_shop_img: 'static/default-shop.svg',
       },
     }),
-  '/api/addon/addonisexit': () =>
+  '/api/addon/addonisexit': ({ state }) =>
     ok({
       fenxiao: 1,
       seckill: 1,
@@ -35,6 +38,7 @@ export const siteRoutes: RouteTable = {
       membercancel: 1,
       pinfan: 0,
       hongbao: 0,
+      ...addonOverrides(state),
     }),
   '/api/config/defaultimg': () => ok({ default_goods_img: 'static/default-goods.svg', default_headimg: 'static/default-head.svg' }),
   '/api/login/auth': ({ state, fields }) => {

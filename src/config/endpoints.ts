@@ -93,8 +93,6 @@ export const Endpoints = {
   memberRechargeConfig: '/api/memberrecharge/config',
   memberRecommendConfig: '/api/memberrecommend/config',
   verifierCheck: '/api/verify/checkisverifier',
-  fenxiaoBasicsConfig: '/fenxiao/api/config/basics',
-  fenxiaoWords: '/fenxiao/api/config/words',
   memberCode: '/api/member/membercode',
   memberAccountInfo: '/api/memberaccount/info',
   memberAccountList: '/api/member/accountList',
@@ -109,6 +107,11 @@ export const Endpoints = {
   addressSave: '/api/memberaddress/',
 
   // customer-service chat
+  chatDialogs: '/servicer/api/chat/dialogs',
+  chatSay: '/servicer/api/chat/say',
+  chatKeyword: '/servicer/api/chat/keyword',
+  chatBye: '/servicer/api/chat/bye',
+  chatImg: '/servicer/api/chat/chatimg',
 
   // presale
   presaleGoodsDetail: '/presale/api/goods/detail',
@@ -120,6 +123,17 @@ export const Endpoints = {
   // flash sale, points exchange and other promotions
 
   // distribution
+  fenxiaoBasics: '/fenxiao/api/config/basics',
+  fenxiaoWords: '/fenxiao/api/config/words',
+  fenxiaoDetail: '/fenxiao/api/fenxiao/detail',
+  fenxiaoTeamNum: '/fenxiao/api/fenxiao/teamnum',
+  fenxiaoSale: '/fenxiao/api/fenxiao/getSale',
+  fenxiaoTeam: '/fenxiao/api/fenxiao/team',
+  fenxiaoSubTeam: '/fenxiao/api/fenxiao/subTeam',
+  fenxiaoOrderPage: '/fenxiao/api/order/newPage',
+  fenxiaoWithdrawConfig: '/fenxiao/api/config/withdraw',
+  fenxiaoWithdrawApply: '/fenxiao/api/withdraw/apply',
+  fenxiaoApply: '/fenxiao/api/apply/applyfenxiao',
 
   // sales back office
 } as const;

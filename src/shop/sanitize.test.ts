@@ -62,3 +62,27 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('img')!.hasAttribute('onerror')).toBe(false);
   });
 });
+
+describe('sanitizeHtml, message profile', () => {
+  const message = (html: string) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(html, 'message');
+    return box;
+  };
+
+  it.each([
+    ['<img onerror>', '<p>看<img src="x" onerror="window.hit=1"></p>', '<p>看<img src="http://localhost:3000/x"></p>'],
+    ['a link keeps its text only', '<p><a href="https://x.example">链接</a></p>', '<p>链接</p>'],
+    ['bold and headings keep their text', '<h1>大</h1><b>粗</b>', '大粗'],
+    ['a script goes whole', '<p>好<script>alert(1)</script></p>', '<p>好</p>'],
+    ['javascript: image', '<img src="javascript:alert(1)">', ''],
+    ['data: image', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', ''],
+    ['an image without a source', '<p><img></p>', '<p></p>'],
+    ['style beyond an emoji size', '<p style="position:fixed;inset:0">盖</p>', '<p>盖</p>'],
+  ])('%s', (_c, html, safe) => expect(message(html).innerHTML).toBe(safe));
+
+  it('keeps paragraphs, line breaks, web images and the emoji size', () => {
+    const html = '<p>第一行<br>第二行<img src="https://img.example/e/1.svg" style="height: 20px; width: 20px; margin-left: 20px;"></p>';
+    expect(message(html).innerHTML).toBe(html);
+  });
+});

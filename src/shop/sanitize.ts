@@ -6,7 +6,32 @@ import { img } from './util';
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 const SAFE_LINK = /^(?:https?:|mailto:|tel:|\/|#|[^:]*$)/i;
 
+// A chat message keeps only an emoji's size and spacing, in pixels.
+const MESSAGE_STYLE = /^(?:\s*(?:width|height|margin-left)\s*:\s*\d{1,3}(?:\.\d+)?px\s*;?)*\s*$/i;
+
+/** `message`: chat messages, which may hold only text, line breaks and images of the web or the image host. */
+export type SanitizeProfile = 'default' | 'message';
+
 let purifier: Purifier | undefined;
+let messagePurifier: Purifier | undefined;
+
+function messageInstance(): Purifier {
+  if (messagePurifier) return messagePurifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return;
+    const style = node.getAttribute('style');
+    if (style !== null && !MESSAGE_STYLE.test(style)) node.removeAttribute('style');
+    if (node.tagName === 'IMG') {
+      // img() keeps http(s) and points paths at the image host; any other scheme is refused
+      const url = img(node.getAttribute('src') ?? '');
+      if (url) node.setAttribute('src', url);
+      else node.remove();
+    }
+  });
+  messagePurifier = p;
+  return p;
+}
 
 function instance(): Purifier {
   if (purifier) return purifier;
@@ -35,8 +60,10 @@ function instance(): Purifier {
 }
 
 /** Server HTML made safe to draw: no scripts, handlers, frames, forms or unsafe links. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, profile: SanitizeProfile = 'default'): string {
   if (typeof html !== 'string' || !html) return '';
+  if (profile === 'message')
+    return messageInstance().sanitize(html, { ALLOWED_TAGS: ['p', 'br', 'img'], ALLOWED_ATTR: ['src', 'style'], KEEP_CONTENT: true });
   return instance().sanitize(html, {
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     ADD_ATTR: ['target'],

@@ -236,7 +236,7 @@ describe('member information, balance and accounts', () => {
     const page = await h.open('/otherpages/member/balance/balance', { token: 'tk-buyer' });
     await expect.poll(() => text(page, 'balance-total')).toBe('80.00');
     expect(await text(page, 'balance-available')).toBe('67.70');
-    expect(await text(page, 'balance-returned')).toBe('12.3');
+    expect(await text(page, 'balance-returned')).toBe('12.30');
     expect(await page.getByTestId('recharge').count()).toBe(0);
     expect(await page.getByTestId('recharge-record').count()).toBe(0);
     await expect.poll(() => page.getByTestId('withdrawal').count()).toBe(1);

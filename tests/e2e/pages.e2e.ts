@@ -9,7 +9,8 @@ async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x: start.x, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start.y) });
-  for (let y = start.y; y <= start.y + 260; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  for (let y = start.y; y <= start.y + 260; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -43,7 +43,14 @@ export function useHarness(): Harness {
     harness.url = await server.ready;
     harness.browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   });
 
@@ -62,12 +69,15 @@ export function useHarness(): Harness {
       locale: 'zh-CN',
     });
     contexts.push(context);
-    await context.addInitScript((entries: Record<string, string>) => {
-      // only on the first load: a reload keeps what the app changed
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)])));
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        // only on the first load: a reload keeps what the app changed
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)])),
+    );
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     await page.goto(harness.url + path);

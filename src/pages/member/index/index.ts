@@ -267,7 +267,7 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
     });
     ask(Endpoints.memberSigninConfig, (res) => (state.signState = Number(zeroData(res)?.is_use) === 1 ? 1 : 0));
     ask(Endpoints.memberWithdrawConfig, (res) => (state.withdrawConfig = isRecord(zeroData(res)) ? zeroData(res) : null));
-    ask(Endpoints.fenxiaoBasicsConfig, (res) => (state.fenxiaoBasicsConfig = isRecord(zeroData(res)) ? zeroData(res) : null));
+    ask(Endpoints.fenxiaoBasics, (res) => (state.fenxiaoBasicsConfig = isRecord(zeroData(res)) ? zeroData(res) : null));
     ask(Endpoints.memberRecommendConfig, (res) => {
       const d = zeroData(res);
       state.memberrecommend = isRecord(d) && !isBlank(d.is_use) ? d : null;

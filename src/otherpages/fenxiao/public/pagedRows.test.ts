@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Call = { url: string; data?: Record<string, unknown>; success: (r: unknown) => void; fail: () => void };
+const calls: Call[] = [];
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), sendRequest: (o: Call) => calls.push(o) }));
+
+import { feedbackState } from '@/platform/feedback';
+import { usePagedRows } from './pagedRows';
+
+const cursor = (num = 1, size = 10) => ({ num, size, endSuccess: vi.fn(), endErr: vi.fn(), isCurrent: () => true });
+const rows = (...names: string[]) => ({ code: 0, data: { list: names.map((name) => ({ name })) } });
+
+beforeEach(() => {
+  calls.length = 0;
+  feedbackState.toast = null;
+});
+
+describe('usePagedRows', () => {
+  it('drops a reply that a restart superseded, so one tab’s rows never show under another', () => {
+    let tab = 0;
+    const list = usePagedRows<{ name: string }>({ url: '/x', fields: () => ({ level: tab }) });
+    const first = cursor();
+    list.getData(first);
+    tab = 1;
+    list.restart();
+    const second = cursor();
+    list.getData(second);
+    expect(calls.map((c) => c.data?.level)).toEqual([0, 1]);
+    calls[1]!.success(rows('tab 1'));
+    calls[0]!.success(rows('tab 0'));
+    calls[0]!.fail();
+    expect(list.state.rows.map((r) => r.name)).toEqual(['tab 1']);
+    expect(first.endSuccess).not.toHaveBeenCalled();
+    expect(first.endErr).not.toHaveBeenCalled();
+  });
+
+  it('page 1 replaces, later pages append, a refusal shows its message and counts as no rows', () => {
+    const list = usePagedRows<{ name: string }>({ url: '/x', transform: (r) => ({ name: `${r.name}!` }) });
+    list.getData(cursor(1));
+    calls[0]!.success(rows('a', 'b'));
+    list.getData(cursor(2));
+    calls[1]!.success(rows('c'));
+    expect(list.state.rows.map((r) => r.name)).toEqual(['a!', 'b!', 'c!']);
+    const refused = cursor(3);
+    list.getData(refused);
+    calls[2]!.success({ code: -1, message: '您还不是分销商', data: null });
+    expect(feedbackState.toast?.title).toBe('您还不是分销商');
+    expect(refused.endSuccess).toHaveBeenCalledWith(0);
+    expect(list.state.rows).toHaveLength(3);
+    expect(list.state.emptyShow).toBe(true);
+  });
+
+  it('a transport failure keeps the rows of earlier pages and tells the cursor', () => {
+    const list = usePagedRows({ url: '/x' });
+    list.getData(cursor(1));
+    calls[0]!.success(rows('a'));
+    const failing = cursor(2);
+    list.getData(failing);
+    calls[1]!.fail();
+    expect(failing.endErr).toHaveBeenCalled();
+    expect(list.state.rows).toHaveLength(1);
+  });
+
+  it('GET sends the fields in the address', () => {
+    usePagedRows({ url: '/x', method: 'GET', fields: () => ({ level: 2 }) }).getData(cursor(1, 8));
+    expect(calls[0]).toMatchObject({ url: '/x?page=1&page_size=8&level=2', data: undefined });
+  });
+});
