@@ -27,6 +27,7 @@ import { memberRoutes } from './member';
 import { chatRoutes } from './chat';
 
 // presale
+import { presaleRoutes } from './presale';
 
 // promotions
 
@@ -65,6 +66,7 @@ export const routeTables: RouteTable[] = [
   chatRoutes,
 
   // presale
+  presaleRoutes,
 
   // promotions
 
