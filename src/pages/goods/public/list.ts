@@ -115,7 +115,7 @@ function storedToken(): string {
 export const unitOf = (row: { unit?: unknown }): string => (typeof row.unit === 'string' && row.unit ? row.unit : '件');
 
 /** The quantity one plus or minus moves a row by. */
-export const stepOf = (row: GoodsRow): number => (num(row.min_buy) > 1 ? num(row.min_buy) : 1);
+export const stepOf = (row: { min_buy?: unknown }): number => (num(row.min_buy) > 1 ? num(row.min_buy) : 1);
 
 /** The most this member may hold of a row's sku. */
 export function capOf(row: GoodsRow): number {
