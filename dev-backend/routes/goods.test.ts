@@ -162,7 +162,12 @@ describe('a catalogue copied for long lists', () => {
       const fiftieth = goodsPage(state, { page: '50', page_size: '10' }, 1);
       expect(fiftieth.list.length).toBeGreaterThan(0);
       const copy = fiftieth.list[0]!;
-      const added = cartRoutes['/api/cart/add']!({ state, memberId: 1, fields: { sku_id: String(copy.sku_id), num: String(Math.max(1, copy.min_buy)) }, method: 'POST' }) as Reply;
+      const added = cartRoutes['/api/cart/add']!({
+        state,
+        memberId: 1,
+        fields: { sku_id: String(copy.sku_id), num: String(Math.max(1, copy.min_buy)) },
+        method: 'POST',
+      }) as Reply;
       expect(copy.stock > 0 && copy.is_in_business_scope === 1 ? added.code : 0).toBe(0);
     } finally {
       delete process.env.DEV_CATALOGUE_COPIES;

@@ -498,7 +498,7 @@ describe('cart sync onto the rows', () => {
     expect(last('/api/cart/edit').data).toMatchObject({ num: 4, cart_id: 9, sku_id: 1 });
   });
 
-  it('a sort or a search takes the rows\' quantities from the cart fetched once, changed by the rows since', () => {
+  it("a sort or a search takes the rows' quantities from the cart fetched once, changed by the rows since", () => {
     const { list } = makeList();
     list.getGoodsList(cursor(1));
     reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 1, list: [row({ sku_id: 1 }), row({ sku_id: 2 })] } });
@@ -506,7 +506,10 @@ describe('cart sync onto the rows', () => {
     list.cartNumChange('add', list.state.goodsList[1]!);
     reply(last('/api/cart/add'), { code: 0, data: 6 });
     list.sortTabClick('sale_num');
-    reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 1, list: [row({ sku_id: 2 }), row({ sku_id: 1 }), row({ sku_id: 3 })] } });
+    reply(last('/api/goodssku/page'), {
+      code: 0,
+      data: { page_count: 1, list: [row({ sku_id: 2 }), row({ sku_id: 1 }), row({ sku_id: 3 })] },
+    });
     expect(callsTo('/api/cart/lists')).toHaveLength(1);
     expect(list.state.goodsList.map((r) => [r.sku_id, r.num, r.cart_id])).toEqual([
       [2, 1, 6],
