@@ -22,7 +22,7 @@ if (!process.argv.includes('--no-build')) {
 }
 
 function startBackend() {
-  const child = spawn('npx', ['tsx', 'dev-backend/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], {
     env: { ...process.env, PORT: '0', STATIC_DIR: OUT, DEV_CATALOGUE_COPIES: '8' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -47,7 +47,7 @@ function armWatch() {
   const row = document.querySelector('[data-test=goods-row]');
   let box = row?.parentElement;
   while (box && !box.style.height && !box.classList.contains('paged-list')) box = box.parentElement;
-  const height = () => box?.getBoundingClientRect().height ?? 0;
+  const height = () => box?.scrollHeight ?? 0;
   const start = height();
   let last = performance.now();
   const frame = (now) => {
@@ -67,6 +67,22 @@ function armWatch() {
   }).observe({ type: 'resource', buffered: false });
 }
 
+/** To the foot of the list, whether the window scrolls or the list's own area. */
+function toFoot() {
+  const box = document.querySelector('.paged-list');
+  if (box) box.scrollTop = box.scrollHeight;
+  window.scrollTo(0, document.documentElement.scrollHeight);
+}
+
+/** Scrolls to the foot until the list asked for `count` pages. */
+async function pageTo(page, asked, count) {
+  for (let tries = 0; asked.length < count; tries++) {
+    if (tries > 4000) throw new Error(`the list stopped asking at page ${asked.length}`);
+    await page.evaluate(toFoot);
+    await page.waitForTimeout(25);
+  }
+}
+
 async function measure(url) {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -81,16 +97,10 @@ async function measure(url) {
   const results = [];
   for (const target of TARGETS) {
     // page up to the one before the target, then measure the target's arrival
-    while (asked.length < target - 1) {
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(25);
-    }
+    await pageTo(page, asked, target - 1);
     await page.waitForTimeout(300);
     await page.evaluate(armWatch);
-    while (asked.length < target) {
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(25);
-    }
+    await pageTo(page, asked, target);
     await page.waitForFunction(() => window.__scale.done, null, { timeout: 20000 });
     const figures = await page.evaluate(() => ({
       replyToPaint: window.__scale.paintAt ? Math.max(0, window.__scale.paintAt - window.__scale.replyAt) : NaN,
