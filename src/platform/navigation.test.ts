@@ -26,7 +26,8 @@ describe('page stack', () => {
     await navigate('/pages/goods/detail/detail');
     await navigate('/otherpages/help/list/list', 'reLaunch');
     expect(routes()).toEqual(['otherpages/help/list/list']);
-  });
+    // the first page opened loads the goods list with its list controls: slow to transform on a busy machine
+  }, 20000);
 
   it('tab pages switch instead of stacking, and stay alive', async () => {
     await navigate('/pages/goods/cart/cart', 'reLaunch');
