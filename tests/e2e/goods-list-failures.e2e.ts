@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './support';
+import { pageTo } from './goodsListPaging';
 
 const h = useHarness();
 const LIST = '/pages/goods/list/list';
@@ -13,20 +14,6 @@ beforeEach(async () => {
 
 const toastText = async (page: Page) => (await page.getByTestId('toast').textContent())?.trim();
 const pageRequests = async () => (await h.requests(PAGE)).map((r) => r.fields.page);
-
-/** Scrolls to the foot until the list asked for `count` pages. */
-async function pageTo(page: Page, count: number) {
-  while ((await h.requests(PAGE)).length < count) {
-    const before = (await h.requests(PAGE)).length;
-    // the rows' height settles after they are measured: scroll to the foot until it asks
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-        return (await h.requests(PAGE)).length;
-      })
-      .toBeGreaterThan(before);
-  }
-}
 
 describe('goods list failures', () => {
   it.each([
@@ -65,7 +52,7 @@ describe('goods list failures', () => {
     const page = await h.open(LIST, buyer);
     await page.getByTestId('goods-row').first().waitFor();
     await h.queue(PAGE, { body: { code: -1, message: '' } });
-    await pageTo(page, 2);
+    await pageTo(h, page, 2);
     await page.getByTestId('paged-list-retry').waitFor();
     expect(await page.getByText('没有更多了').count()).toBe(0);
     await page.getByTestId('paged-list-retry').click();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './support';
+import { pageTo } from './goodsListPaging';
 
 // a catalogue long enough for fifty pages; the dev backend runs in this test's process
 process.env.DEV_CATALOGUE_COPIES = '8';
@@ -34,27 +35,13 @@ const settledScroll = (page: Page) =>
       }),
   );
 
-async function pageTo(page: Page, count: number) {
-  while ((await h.requests(PAGE)).length < count) {
-    const before = (await h.requests(PAGE)).length;
-    // the rows' height settles after they are measured: scroll to the foot until it asks
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-        return (await h.requests(PAGE)).length;
-      })
-      .toBeGreaterThan(before);
-    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
-  }
-}
-
 describe('a long goods list', () => {
   it('paged many times, the page keeps the same few rows drawn and its elements bounded; the cart was fetched once', async () => {
     const page = await h.open(LIST, buyer);
     await page.getByTestId('goods-row').first().waitFor();
-    await pageTo(page, 2);
+    await pageTo(h, page, 2);
     const atTwo = await elementCount(page);
-    await pageTo(page, 15);
+    await pageTo(h, page, 15);
     const atFifteen = await elementCount(page);
     expect(atFifteen).toBeLessThan(3000);
     expect(atFifteen).toBeLessThan(atTwo * 1.5);
@@ -67,7 +54,7 @@ describe('a long goods list', () => {
   it("back from a detail page the list is where it was, and a deep row's quantity control still works", async () => {
     const page = await h.open(LIST, buyer);
     await page.getByTestId('goods-row').first().waitFor();
-    await pageTo(page, 6);
+    await pageTo(h, page, 6);
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(2000);
     await settledScroll(page);
