@@ -115,4 +115,5 @@ export const presaleServices = [
   { service_name: '极速发货', desc: '' },
 ];
 
-export const presaleContent = '<p>预售商品，付定金锁定名额，尾款期内支付尾款后发货。</p><p><img src="/upload/goods/presale-detail.png" alt=""></p>';
+export const presaleContent =
+  '<p>预售商品，付定金锁定名额，尾款期内支付尾款后发货。</p><p><img src="/upload/goods/presale-detail.png" alt=""></p>';

@@ -1,19 +1,18 @@
 import type { DevState } from '../state';
-import { findSku } from '../data/catalogue';
 import { fail, needLogin, ok, type RouteTable } from '../types';
 import { cartLines, type CartLine } from './cartCount';
-import { purchasedNum, quantityRefusal, skuForMember } from './goods';
+import { purchasedNum, quantityRefusal, skuById, skuForMember } from './goods';
 
 const cart = cartLines;
 
 const linesOf = (state: DevState, memberId: number) => cart(state).lines.filter((l) => l.member_id === memberId);
 
 function refusal(state: DevState, memberId: number, skuId: number, num: number): string {
-  return quantityRefusal(findSku(skuId), num, purchasedNum(state, memberId, skuId));
+  return quantityRefusal(skuById(skuId), num, purchasedNum(state, memberId, skuId));
 }
 
 function cartGoodsLine(state: DevState, line: CartLine) {
-  const sku = findSku(line.sku_id)!;
+  const sku = skuById(line.sku_id)!;
   return { ...skuForMember(state, sku, line.member_id), cart_id: line.cart_id, num: line.num, get_free_goods: null };
 }
 

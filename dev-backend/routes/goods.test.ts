@@ -146,3 +146,29 @@ describe('recommendations', () => {
     expect(liked.data.list.every((g) => g.stock > 0)).toBe(true);
   });
 });
+
+describe('a catalogue copied for long lists', () => {
+  it('answers fifty pages, the seeded pages unchanged, and the copies can go into the cart', () => {
+    const plain = goodsPage(createState(), { page: '1', page_size: '10' }, 1);
+    process.env.DEV_CATALOGUE_COPIES = '8';
+    try {
+      const state = createState();
+      const first = goodsPage(state, { page: '1', page_size: '10' }, 1);
+      expect(first.list).toEqual(plain.list);
+      expect(first.page_count).toBeGreaterThanOrEqual(50);
+      const fiftieth = goodsPage(state, { page: '50', page_size: '10' }, 1);
+      expect(fiftieth.list.length).toBeGreaterThan(0);
+      const copy = fiftieth.list[0]!;
+      const added = cartRoutes['/api/cart/add']!({
+        state,
+        memberId: 1,
+        fields: { sku_id: String(copy.sku_id), num: String(Math.max(1, copy.min_buy)) },
+        method: 'POST',
+      }) as Reply;
+      expect(copy.stock > 0 && copy.is_in_business_scope === 1 ? added.code : 0).toBe(0);
+    } finally {
+      delete process.env.DEV_CATALOGUE_COPIES;
+    }
+    expect(goodsPage(createState(), { page: '1', page_size: '10' }, 1).page_count).toBe(plain.page_count);
+  });
+});

@@ -1,5 +1,5 @@
 import { areaState, type DevState } from '../state';
-import { categoryIndex, categoryTree, dosageForms, goodsLabels, goodsList, type GoodsSku } from '../data/catalogue';
+import { categoryIndex, categoryTree, dosageForms, findSku, goodsLabels, goodsList, type GoodsSku } from '../data/catalogue';
 import { ok, type RouteTable } from '../types';
 
 /** The buyer account's purchase history, keyed by member and sku. */
@@ -56,7 +56,41 @@ export function quantityRefusal(sku: GoodsSku | undefined, num: number, purchase
 }
 
 /** One listed sku per goods item: the first of its specs. */
-const listedSkus = goodsList.filter((g, i) => g.goods_state === 1 && goodsList.findIndex((x) => x.goods_id === g.goods_id) === i);
+const seededSkus = goodsList.filter((g, i) => g.goods_state === 1 && goodsList.findIndex((x) => x.goods_id === g.goods_id) === i);
+
+/** Ids of a copy of the catalogue are the seeded ids plus a multiple of this. */
+const COPY_OFFSET = 100000;
+
+/**
+ * How many times the listed catalogue stands in the lists: 1 normally; the
+ * setting DEV_CATALOGUE_COPIES makes it long enough to page through fifty
+ * pages, for measuring long lists. Copies come after the seeded rows, so
+ * the first pages read as always.
+ */
+export function catalogueCopies(): number {
+  const copies = Math.floor(Number(process.env.DEV_CATALOGUE_COPIES));
+  return Number.isFinite(copies) ? Math.min(100, Math.max(1, copies)) : 1;
+}
+
+const copyOf = (sku: GoodsSku, k: number): GoodsSku =>
+  k === 0 ? sku : { ...sku, sku_id: sku.sku_id + k * COPY_OFFSET, goods_id: sku.goods_id + k * COPY_OFFSET };
+
+let listed = { copies: 1, skus: seededSkus };
+function listedSkusNow(): GoodsSku[] {
+  const copies = catalogueCopies();
+  if (listed.copies !== copies)
+    listed = { copies, skus: Array.from({ length: copies }, (_, k) => seededSkus.map((sku) => copyOf(sku, k))).flat() };
+  return listed.skus;
+}
+
+/** A sku by id, copies of the catalogue included. */
+export function skuById(id: number): GoodsSku | undefined {
+  const k = Math.floor(id / COPY_OFFSET);
+  if (k === 0) return findSku(id);
+  if (k >= catalogueCopies()) return undefined;
+  const base = findSku(id - k * COPY_OFFSET);
+  return base ? copyOf(base, k) : undefined;
+}
 
 function cents(text: string | undefined): number {
   const value = Number(text);
@@ -103,7 +137,7 @@ function sorter(order: string | undefined, sort: string | undefined): ((a: Goods
 export function goodsPage(state: DevState, fields: Record<string, string>, memberId: number | undefined) {
   const page = Math.max(1, Math.floor(Number(fields.page) || 1));
   const size = Math.min(100, Math.max(1, Math.floor(Number(fields.page_size) || 10)));
-  const rows = listedSkus.filter((sku) => matches(sku, fields));
+  const rows = listedSkusNow().filter((sku) => matches(sku, fields));
   const compare = sorter(fields.order, fields.sort);
   // ties keep the catalogue order, so paging never repeats or skips a row
   if (compare) rows.sort((a, b) => compare(a, b) || a.sku_id - b.sku_id);
@@ -116,7 +150,7 @@ export const goodsRoutes: RouteTable = {
   // recommended goods: the best sellers that are in stock
   '/api/goodssku/recommend': ({ state, fields, memberId }) => {
     const size = Math.min(20, Math.max(1, Math.floor(Number(fields.page_size) || 10)));
-    const rows = listedSkus
+    const rows = seededSkus
       .filter((sku) => sku.stock > 0)
       .sort((a, b) => b.sale_num - a.sale_num || a.sku_id - b.sku_id)
       .slice(0, size)

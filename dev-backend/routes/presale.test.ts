@@ -18,10 +18,26 @@ const express = JSON.stringify({ delivery_type: 'express' });
 describe('the dev presale', () => {
   it.each([
     // 2 × 58.00; the deposit 2 × 10.00 offsets 2 × 15.00; express 10.00; the coupon 5.00 off the final payment
-    ['express with the coupon', { delivery: express, coupon: '{"coupon_id":901}' }, { pay_money: '20.00', final_money: '91.00', order_money: '111.00' }],
-    ['pickup without coupon', { delivery: '{"delivery_type":"store"}' }, { pay_money: '20.00', final_money: '86.00', delivery_money: '0.00' }],
-    ['the balance pays the deposit', { delivery: express, is_balance: '1' }, { balance_money: '20.00', pay_money: '0.00', final_money: '96.00' }],
-    ['a paper invoice', { delivery: express, is_invoice: '1', invoice_type: '1' }, { invoice_money: '2.58', invoice_delivery_money: '8.00', final_money: '106.58' }],
+    [
+      'express with the coupon',
+      { delivery: express, coupon: '{"coupon_id":901}' },
+      { pay_money: '20.00', final_money: '91.00', order_money: '111.00' },
+    ],
+    [
+      'pickup without coupon',
+      { delivery: '{"delivery_type":"store"}' },
+      { pay_money: '20.00', final_money: '86.00', delivery_money: '0.00' },
+    ],
+    [
+      'the balance pays the deposit',
+      { delivery: express, is_balance: '1' },
+      { balance_money: '20.00', pay_money: '0.00', final_money: '96.00' },
+    ],
+    [
+      'a paper invoice',
+      { delivery: express, is_invoice: '1', invoice_type: '1' },
+      { invoice_money: '2.58', invoice_delivery_money: '8.00', final_money: '106.58' },
+    ],
   ])('calculation: %s', (_name, fields, money) => {
     const { call } = setup();
     const reply = call('/presale/api/ordercreate/depositCalculate', { presale_id: String(notablePresales.noRefund), num: '2', ...fields });

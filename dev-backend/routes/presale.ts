@@ -1,7 +1,15 @@
 import { areaState, type DevState } from '../state';
 import { findSku } from '../data/catalogue';
 import { defaultAddress } from '../data/member';
-import { expressTypes, deliveryMoney, invoiceConfig, invoicePostage, localConfig, memberAccounts, memberPayPassword } from '../data/orderConfig';
+import {
+  expressTypes,
+  deliveryMoney,
+  invoiceConfig,
+  invoicePostage,
+  localConfig,
+  memberAccounts,
+  memberPayPassword,
+} from '../data/orderConfig';
 import { orderGoodsLine } from '../data/orders';
 import { presaleContent, presaleCoupons, presales, presaleServices, seededHoldings, type Presale } from '../data/presale';
 import { fail, needLogin, ok, type Reply, type RouteTable } from '../types';

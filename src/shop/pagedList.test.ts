@@ -26,6 +26,29 @@ describe('Paging', () => {
     expect(paging.state).toMatchObject({ ...expected, loading: expected.finished ? false : true, failed: false });
   });
 
+  it.each([
+    ['a short page ends the list only when the backend names no more', 3, 5, 1, false],
+    ['a full page that is the last one the backend names ends the list', 10, 1, 1, true],
+    ['the page count read as text', 10, '3', 3, true],
+  ] as const)('%s', (_case, count, pageCount, pages, finished) => {
+    const { paging, last } = list();
+    paging.restart();
+    for (let i = 0; i < pages; i++) {
+      last().endSuccess(count, pageCount as number);
+      paging.more();
+    }
+    expect(paging.state.finished).toBe(finished);
+  });
+
+  it('a failure keeps its message until the page is asked again', () => {
+    const { paging, last } = list();
+    paging.restart();
+    last().endErr('系统繁忙');
+    expect(paging.state).toMatchObject({ failed: true, error: '系统繁忙', finished: false });
+    paging.more();
+    expect(paging.state).toMatchObject({ failed: false, error: '', loading: true });
+  });
+
   it('hands out page numbers in order with the size, and asks nothing while a page is on its way', () => {
     const { paging, asked, last } = list(20);
     paging.restart();

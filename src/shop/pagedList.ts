@@ -1,3 +1,5 @@
+import { reactive } from 'vue';
+
 /**
  * The cursor a paged list hands its page with each request. The page answers
  * with how many rows arrived, or a failure. A restart makes older cursors
@@ -7,8 +9,13 @@ export interface PageCursor {
   /** page number, from 1 */
   num: number;
   size: number;
-  endSuccess(count: number): void;
-  endErr(): void;
+  /**
+   * `pageCount`, when the backend sends it, decides whether more pages follow;
+   * without it a short page ends the list.
+   */
+  endSuccess(count: number, pageCount?: number): void;
+  /** the message says why, when the reply gave one */
+  endErr(message?: string): void;
   /** false once the list restarted after this cursor was handed out */
   isCurrent(): boolean;
 }
@@ -17,9 +24,13 @@ export interface PagingState {
   loading: boolean;
   finished: boolean;
   failed: boolean;
+  /** why the last page failed; empty when nothing was said */
+  error: string;
   rows: number;
   page: number;
 }
+
+const idle = (): PagingState => ({ loading: false, finished: false, failed: false, error: '', rows: 0, page: 0 });
 
 export const DEFAULT_PAGE_SIZE = 10;
 
@@ -33,14 +44,14 @@ export class Paging {
     private readonly ask: (cursor: PageCursor) => void,
     state?: PagingState,
   ) {
-    this.state = state ?? { loading: false, finished: false, failed: false, rows: 0, page: 0 };
+    this.state = state ?? idle();
   }
 
   /** Asks for page 1 again; rows of the old list are replaced by the page. */
   restart(): void {
     this.generation++;
     this.nextPage = 1;
-    Object.assign(this.state, { loading: false, finished: false, failed: false, rows: 0, page: 0 });
+    Object.assign(this.state, idle());
     this.request();
   }
 
@@ -58,26 +69,37 @@ export class Paging {
     let ended = false;
     this.state.loading = true;
     this.state.failed = false;
+    this.state.error = '';
     this.ask({
       num,
       size,
       isCurrent: current,
-      endSuccess: (count: number) => {
+      endSuccess: (count: number, pageCount?: number) => {
         if (!current() || ended) return;
         ended = true;
         const rows = Math.max(0, Number(count) || 0);
         this.state.loading = false;
         this.state.page = num;
         this.state.rows = (num === 1 ? 0 : this.state.rows) + rows;
-        this.state.finished = rows < size;
+        const known = pageCount !== undefined && pageCount !== null && Number.isFinite(Number(pageCount));
+        this.state.finished = known ? num >= Number(pageCount) : rows < size;
         this.nextPage = num + 1;
       },
-      endErr: () => {
+      endErr: (message?: string) => {
         if (!current() || ended) return;
         ended = true;
         this.state.loading = false;
         this.state.failed = true;
+        this.state.error = typeof message === 'string' ? message : '';
       },
     });
   }
+}
+
+/**
+ * Paging owned by a page rather than by its list component, so the page can
+ * ask for page 1 as it opens, before the list is drawn.
+ */
+export function createPaging(ask: (cursor: PageCursor) => void, size = DEFAULT_PAGE_SIZE): Paging {
+  return new Paging(() => size, ask, reactive(idle()));
 }

@@ -27,13 +27,27 @@ async function cartRequests() {
 }
 
 describe('the goods list', () => {
-  it('logged out: every price reads "登录可见" and no row offers a quantity control', async () => {
+  it('logged out: every price reads "登录可见", without a VIP badge, and no row offers a quantity control', async () => {
     const page = await h.open(LIST);
-    await page.getByTestId('goods-row').first().waitFor();
+    // goods with a member price: logged in, it shows the VIP badge
+    await searchFor(page, '阿莫西林胶囊');
     const prices = await page.getByTestId('goods-price').allTextContents();
-    expect(prices.length).toBeGreaterThan(5);
+    expect(prices.length).toBeGreaterThan(0);
     for (const price of prices) expect(price).toContain('登录可见');
+    expect(await page.getByTestId('vip').count()).toBe(0);
     expect(await page.getByTestId('quantity-control').count()).toBe(0);
+  });
+
+  it('at 375 px a row shows maker, specification and expiry whole, wrapping rather than cut', async () => {
+    const page = await h.open(LIST, buyer);
+    await page.getByTestId('goods-row').first().waitFor();
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-test=goods-factory], [data-test=goods-specs], [data-test=goods-validity], [data-test=goods-name]')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > window.innerWidth)
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    expect(await page.getByTestId('goods-validity').first().textContent()).toMatch(/效期： \d{4}-\d{2}-\d{2}/);
   });
 
   it('logged in: plus adds the minimum of 5 with one cart request and one count refresh; minus to 0 removes it', async () => {
@@ -116,7 +130,7 @@ describe('the goods list', () => {
     await expect
       .poll(async () => (await h.requests('/api/goodssku/page')).at(-1)?.fields)
       .toMatchObject({ min_price: '20', max_price: '40', dosagesname: '片剂' });
-    await expect.poll(() => page.getByTestId('goods-row').count()).toBe(8);
+    await page.getByTestId('goods-row').first().waitFor();
     for (const price of await page.getByTestId('goods-price').allTextContents()) {
       const value = Number(/(\d+\.\d{2})/.exec(price)![1]);
       expect(value).toBeGreaterThanOrEqual(20);

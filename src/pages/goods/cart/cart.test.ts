@@ -126,15 +126,35 @@ describe('building the cart', () => {
     expect(page.state.totalPrice).toBe('10.00');
   });
 
-  it('a refused load empties the token and keeps the lists; a failed one only hides the cover', () => {
+  it('a load refused for the session empties the token and keeps the lists', () => {
     const { page, cover } = loaded(line());
     page.getCartData();
     last('/api/cart/goodslists').success?.({ code: -10009, message: '请先登录', data: null });
-    expect(page.state.token).toBe('');
+    expect(page.state).toMatchObject({ token: '', loadError: '', pending: false });
     expect(page.state.cartData).toHaveLength(1);
+    expect(cover.hide).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a failure code', { code: -1, message: '系统繁忙' }, '系统繁忙'],
+    ['a failure without a message', { code: -1 }, '网络异常，请稍后重试'],
+    ['a body that is not a record', '<html>500</html>', '网络异常，请稍后重试'],
+    ['data null', { code: 0, data: null }, '网络异常，请稍后重试'],
+    ['data {}', { code: 0, data: {} }, '网络异常，请稍后重试'],
+    ['a transport failure or time-out', 'fail', '网络异常，请稍后重试'],
+  ])('a first load that fails by %s is not an empty cart; the token stays and a retry loads it', (_name, body, message) => {
+    const cover = { hide: vi.fn() };
+    const page = useCartPage({ loadingCover: { value: cover } });
+    expect(page.state.pending).toBe(true);
+    page.onShow();
+    if (body === 'fail') last('/api/cart/goodslists').fail?.({});
+    else last('/api/cart/goodslists').success?.(body);
+    expect(page.state).toMatchObject({ loadError: message, pending: false, token: 'tk-buyer', cartData: [] });
+    expect(cover.hide).toHaveBeenCalled();
     page.getCartData();
-    last('/api/cart/goodslists').fail?.({});
-    expect(cover.hide).toHaveBeenCalledTimes(3);
+    last('/api/cart/goodslists').success?.({ code: 0, data: [line()] });
+    expect(page.state).toMatchObject({ loadError: '', pending: false });
+    expect(page.state.cartData).toHaveLength(1);
   });
 
   it('only the newest load rebuilds the lists', () => {
@@ -270,13 +290,21 @@ describe('quantities', () => {
     last('/api/cart/edit').success?.({ code: 0, data: 4 });
     expect([page.state.cartData[0]!.cartList[0]!.num, page.state.totalPrice, page.state.modifyFlag]).toEqual([10, '100.00', false]);
     expect(cartCount).toHaveBeenCalledTimes(1);
-    page.cartNumChange(3, 0, 0);
-    last('/api/cart/edit').success?.({ code: -1, message: '库存不足', data: 0 });
-    expect(toast()).toBe('库存不足');
-    expect([page.state.cartData[0]!.cartList[0]!.num, page.state.modifyFlag]).toEqual([10, false]);
-    page.cartNumChange(5, 0, 0);
-    last('/api/cart/edit').fail?.({});
-    expect([page.state.cartData[0]!.cartList[0]!.num, page.state.modifyFlag]).toEqual([10, false]);
+    for (const [failed, message] of [
+      [{ code: -1, message: '库存不足', data: 0 }, '库存不足'],
+      [{ code: -1 }, '网络异常，请稍后重试'],
+      [null, '网络异常，请稍后重试'],
+      ['<html>500</html>', '网络异常，请稍后重试'],
+      ['fail', '网络异常，请稍后重试'],
+    ] as const) {
+      feedbackState.toast = null;
+      page.cartNumChange(5, 0, 0);
+      if (failed === 'fail') last('/api/cart/edit').fail?.({});
+      else last('/api/cart/edit').success?.(failed);
+      expect(toast()).toBe(message);
+      expect([page.state.cartData[0]!.cartList[0]!.num, page.state.totalPrice, page.state.modifyFlag]).toEqual([10, '100.00', false]);
+    }
+    expect(cartCount).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -335,7 +363,8 @@ describe('deleting', () => {
     last('/api/cart/delete').success?.({ code: 0, data: 2 });
     expect(page.state.cartData.map((g) => g.cartList.map((l) => l.cart_id))).toEqual([[3]]);
     expect([page.state.totalCount, page.state.checkAll]).toEqual([0, false]);
-    expect(cartCount).toHaveBeenCalledTimes(2);
+    // one count for one deletion, once it is done
+    expect(cartCount).toHaveBeenCalledTimes(1);
   });
 
   it('cancel sends nothing; nothing ticked asks nothing; a refusal keeps the lines', async () => {

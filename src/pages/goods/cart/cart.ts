@@ -2,7 +2,7 @@ import { computed, reactive, ref, watch } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
-import { isReplyOk, replyMessage } from '@/common/reply';
+import { isReplyOk } from '@/common/reply';
 import { showModal } from '@/platform/feedback';
 import { getStorageSync, setStorage } from '@/platform/storage';
 import { isIPhoneX } from '@/platform/device';
@@ -11,6 +11,8 @@ import { formatMoney, formatYuan, toCents } from '@/shop/money';
 import { useAppStore } from '@/shop/store';
 import { getDefaultImage, img, redirectTo, showToast } from '@/shop/util';
 import { coverHider } from '../public/cover';
+import { stepOf } from '../public/list';
+import { failureText } from '../public/failure';
 
 export interface SpecEntry {
   spec_name?: string;
@@ -231,6 +233,10 @@ export function useCartPage(controls: CartControls = {}) {
     cartBottom: NAV_HEIGHT,
     startX: 0,
     endX: 0,
+    /** a load is on its way and no cart has been drawn yet: neither lines nor the empty state show */
+    pending: !!storedToken(),
+    /** why the last load failed; the cart drawn before it (if any) stays */
+    loadError: '',
   });
   const { loadingCover = ref(), login = ref() } = controls;
   const hideCover = coverHider(loadingCover);
@@ -285,29 +291,51 @@ export function useCartPage(controls: CartControls = {}) {
   // a load that a later one overtook rebuilds nothing
   let loadRun = 0;
 
+  function loadFailed(message: string) {
+    state.token = storedToken();
+    state.loadError = message || failureText();
+    state.pending = false;
+    hideCover();
+  }
+
   function getCartData() {
     const run = ++loadRun;
+    if (!hasData.value) state.pending = true;
     sendRequest<CartLine[]>({
       url: Endpoints.cartGoodsLists,
       success: (res) => {
         if (run !== loadRun) return;
         state.fenxiao_member_id = (res as unknown as { fenxiao_member_id?: unknown })?.fenxiao_member_id ?? '';
-        if (isReplyOk(res)) {
+        // only a list is a cart; anything else is a failure, never an empty cart
+        if (isReplyOk(res) && Array.isArray(res.data)) {
           state.token = storedToken();
+          state.loadError = '';
+          state.pending = false;
           handleCartData(res.data);
-        } else {
-          state.token = '';
+          hideCover();
+          return;
         }
-        hideCover();
+        // a session the backend no longer knows offers login (the session
+        // rules remove the stored token); any other failure keeps the buyer's token
+        if (isRecord(res) && (res.code === -10009 || res.code === -10010)) {
+          state.token = '';
+          state.loadError = '';
+          state.pending = false;
+          hideCover();
+          return;
+        }
+        loadFailed(failureText(res));
       },
       fail: () => {
-        if (run === loadRun) hideCover();
+        if (run === loadRun) loadFailed(failureText());
       },
     });
   }
 
   function emptyCart() {
     loadRun++;
+    state.pending = false;
+    state.loadError = '';
     state.token = '';
     state.cartData = [];
     state.invalidGoods = [];
@@ -375,9 +403,13 @@ export function useCartPage(controls: CartControls = {}) {
         }
         // the box takes changes again; the line keeps what the cart holds
         state.modifyFlag = false;
-        showToast({ title: replyMessage(res) });
+        const message = failureText(res);
+        if (message) showToast({ title: message });
       },
-      fail: () => (state.modifyFlag = false),
+      fail: () => {
+        state.modifyFlag = false;
+        showToast({ title: failureText() });
+      },
     });
   }
 
@@ -406,15 +438,20 @@ export function useCartPage(controls: CartControls = {}) {
       return;
     }
     calculationTotalPrice();
-    getCartNumber();
+    // the count is asked once, after the deletion: asked before, it could only repeat the old one
+    resetEditState();
     sendRequest({
       url: Endpoints.cartDelete,
       data: { cart_id: ids.join(',') },
-      fail: () => (deleting = false),
+      fail: () => {
+        deleting = false;
+        showToast({ title: failureText() });
+      },
       success: (res) => {
         deleting = false;
         if (!isReplyOk(res)) {
-          showToast({ title: replyMessage(res) });
+          const message = failureText(res);
+          if (message) showToast({ title: message });
           return;
         }
         const gone = new Set(ids.map(String));
@@ -437,11 +474,15 @@ export function useCartPage(controls: CartControls = {}) {
     sendRequest({
       url: Endpoints.cartDelete,
       data: { cart_id: state.invalidGoods.map((l) => l.cart_id).join(',') },
-      fail: () => (deleting = false),
+      fail: () => {
+        deleting = false;
+        showToast({ title: failureText() });
+      },
       success: (res) => {
         deleting = false;
         if (!isReplyOk(res)) {
-          showToast({ title: replyMessage(res) });
+          const message = failureText(res);
+          if (message) showToast({ title: message });
           return;
         }
         state.invalidGoods = [];
@@ -536,6 +577,7 @@ export function useCartPage(controls: CartControls = {}) {
     getCartNumber,
     initNum,
     numberBounds,
+    stepOf,
     linePrice,
     invalidLinePrice,
     specText,

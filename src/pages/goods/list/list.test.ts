@@ -23,15 +23,20 @@ function shownPage(token?: string) {
   page.onShow();
   page.state.token = token ?? '';
   calls.length = 0;
+  refresh.mockClear();
   return { page, refresh };
 }
 
 describe('the goods list page', () => {
-  it('takes the route, then asks for the categories and the facets', () => {
+  it('takes the route and asks for page 1 at once; the drawer lists wait for the drawer, once', () => {
     const page = useListPage();
     page.onLoad({ category_id: '21', keyword: '感冒', coupon: '3' });
     expect(page.state).toMatchObject({ categoryId: '21', keyword: '感冒', coupon: '3', goods_id_arr: 0 });
-    expect(urls()).toEqual(['/api/goodscategory/tree', '/api/Goodssku/tree']);
+    expect(urls()).toEqual(['/api/goodssku/page']);
+    expect(calls[0]!.data).toMatchObject({ page: 1, category_id: '21', keyword: '感冒' });
+    page.sortTabClick('screen');
+    page.sortTabClick('screen');
+    expect(urls()).toEqual(['/api/goodssku/page', '/api/goodscategory/tree', '/api/Goodssku/tree']);
   });
 
   it.each([

@@ -16,8 +16,10 @@ export function useListPage(options: GoodsListOptions = {}) {
     state.keyword = query.keyword || '';
     state.coupon = query.coupon || 0;
     state.goods_id_arr = query.goods_id_arr || 0;
-    list.loadCategoryList();
     state.isIphoneX = isIPhoneX();
+    // page 1 goes out as the page opens, not once its list is drawn; the
+    // drawer's categories and facets wait until the drawer opens
+    list.restartList();
   }
 
   function onShow() {
@@ -25,7 +27,7 @@ export function useListPage(options: GoodsListOptions = {}) {
     // back from a login or logout elsewhere: the prices and cart quantities follow the new session
     const token = getStorageSync(StorageKeys.token);
     const now = typeof token === 'string' ? token : '';
-    if (loaded && now !== state.token) list.restartList();
+    if (loaded && now !== state.token) list.restartForSession();
     // back from the detail or the cart: the rows show what the cart holds now
     else if (loaded) list.getCartData();
     loaded = true;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
 type Call = { url: string; data?: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void; done?: boolean };
@@ -24,8 +25,8 @@ function reply(call: Call, body: unknown | 'fail') {
 }
 
 function cursor(num = 1, current = true) {
-  const endSuccess = vi.fn<(count: number) => void>();
-  const endErr = vi.fn<() => void>();
+  const endSuccess = vi.fn<(count: number, pageCount?: number) => void>();
+  const endErr = vi.fn<(message?: string) => void>();
   const made: PageCursor = { num, size: 10, endSuccess, endErr, isCurrent: () => current };
   return Object.assign(made, { endSuccess, endErr });
 }
@@ -139,7 +140,7 @@ describe('loading pages', () => {
       dosagesname: '片剂',
     });
     reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 2, list: [row({ sku_id: 1, unit: '' }), row({ sku_id: 2 })] } });
-    expect(first.endSuccess).toHaveBeenCalledWith(2);
+    expect(first.endSuccess).toHaveBeenCalledWith(2, 2);
     expect(cover.hide).toHaveBeenCalled();
     expect(list.state.goodsList.map((r) => [r.sku_id, r.unit])).toEqual([
       [1, '件'],
@@ -148,27 +149,51 @@ describe('loading pages', () => {
     expect(list.state.token).toBe('tk-buyer');
     expect(callsTo('/api/cart/lists')).toHaveLength(1);
 
+    reply(last('/api/cart/lists'), { code: 0, data: [{ sku_id: 3, num: 4, cart_id: 6 }] });
     list.getGoodsList(cursor(2));
     reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 2, list: [row({ sku_id: 3 })] } });
     expect(list.state.goodsList.map((r) => r.sku_id)).toEqual([1, 2, 3]);
+    // later pages take their quantities from the cart already fetched
+    expect(callsTo('/api/cart/lists')).toHaveLength(1);
+    expect(list.state.goodsList[2]).toMatchObject({ num: 4, cart_id: 6 });
     list.getGoodsList(cursor(1));
     reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 1, list: [row({ sku_id: 9 })] } });
     expect(list.state.goodsList.map((r) => r.sku_id)).toEqual([9]);
   });
 
-  it.each([
-    ['a refusal', { code: -1, message: '参数错误' }, '参数错误', false],
-    ['zero pages', { code: 0, data: { page_count: 0, list: [] } }, undefined, true],
-  ])('%s: no rows, the count 0 reported', (_name, body, message, empty) => {
+  it('zero pages: no rows, the end of the list and the empty view', () => {
     const { list } = makeList();
     list.state.goodsList = [row()];
     const c = cursor(1);
     list.getGoodsList(c);
-    reply(last('/api/goodssku/page'), body);
-    expect(c.endSuccess).toHaveBeenCalledWith(0);
-    expect(list.state.goodsList).toEqual([]);
-    expect(list.state.emptyShow).toBe(empty);
-    expect(toast()).toBe(message);
+    reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 0, list: [] } });
+    expect(c.endSuccess).toHaveBeenCalledWith(0, 0);
+    expect(list.state).toMatchObject({ goodsList: [], emptyShow: true });
+  });
+
+  it.each([
+    ['a refusal', { code: -1, message: '参数错误' }, '参数错误'],
+    ['a refusal without a message', { code: -1 }, '网络异常，请稍后重试'],
+    ['a body that is not a record', '<html>502</html>', '网络异常，请稍后重试'],
+    ['data null', { code: 0, data: null }, '网络异常，请稍后重试'],
+    ['data {}', { code: 0, data: {} }, '网络异常，请稍后重试'],
+    ['a list that is not a list', { code: 0, data: { page_count: 3, list: 'x' } }, '网络异常，请稍后重试'],
+    ['a transport failure', 'fail', '网络异常，请稍后重试'],
+  ])('%s is a failure, never the end of the list', (_name, body, message) => {
+    for (const page of [1, 2]) {
+      const { list, cover } = makeList();
+      list.state.goodsList = [row()];
+      const c = cursor(page);
+      list.getGoodsList(c);
+      reply(last('/api/goodssku/page'), body);
+      expect(c.endSuccess).not.toHaveBeenCalled();
+      expect(c.endErr).toHaveBeenCalledWith(message);
+      expect(toast()).toBe(message);
+      expect(cover.hide).toHaveBeenCalled();
+      // page 1 replaces the rows; a later page keeps those drawn
+      expect(list.state.goodsList).toHaveLength(page === 1 ? 0 : 1);
+      expect(list.state.emptyShow).toBe(false);
+    }
   });
 
   it('entries that are not records are left out of the rows and of the cart sync', () => {
@@ -178,17 +203,6 @@ describe('loading pages', () => {
     expect(list.state.goodsList.map((r) => r.sku_id)).toEqual([4]);
     reply(last('/api/cart/lists'), { code: 0, data: [null, { sku_id: 4, num: 2, cart_id: 8 }, 7] });
     expect(list.state.goodsList[0]).toMatchObject({ num: 2, cart_id: 8 });
-  });
-
-  it('a transport failure tells the paged list and hides the cover, no rows change', () => {
-    const { list, cover } = makeList();
-    list.state.goodsList = [row()];
-    const c = cursor(2);
-    list.getGoodsList(c);
-    reply(last('/api/goodssku/page'), 'fail');
-    expect(c.endErr).toHaveBeenCalled();
-    expect(cover.hide).toHaveBeenCalled();
-    expect(list.state.goodsList).toHaveLength(1);
   });
 
   it('a page that a newer filter or tab overtook is dropped', () => {
@@ -399,7 +413,8 @@ describe('cart changes from the rows', () => {
   it.each([
     ['a code below 0', { code: -1, message: '该商品每人限购10盒', data: 0 }, '该商品每人限购10盒'],
     ['data 0', { code: 0, message: '库存不足', data: 0 }, '库存不足'],
-    ['a transport failure', 'fail', undefined],
+    ['a transport failure', 'fail', '网络异常，请稍后重试'],
+    ['a body that is not a record', null, '网络异常，请稍后重试'],
   ])('after %s the row shows again what the cart holds', (_name, body, message) => {
     const { list } = listWith(row({ sku_id: 3, num: 8, cart_id: 4, min_buy: 5 }), row({ sku_id: 3, num: 8, cart_id: 4, min_buy: 5 }));
     list.cartNumChange('add', list.state.goodsList[0]!);
@@ -454,9 +469,53 @@ describe('cart sync onto the rows', () => {
     reply(last('/api/cart/add'), { code: 0, data: 12 });
     reply(early, { code: 0, data: [] });
     expect(list.state.goodsList[0]).toMatchObject({ num: 1, cart_id: 12 });
-    list.getCartData();
-    reply(last('/api/cart/lists'), { code: -1, message: 'x' });
-    expect(list.state.goodsList[0]).toMatchObject({ num: 1, cart_id: 12 });
+    for (const failed of [{ code: -1, message: 'x' }, { code: 0, data: null }, { code: 0, data: {} }, 'fail']) {
+      list.getCartData();
+      reply(last('/api/cart/lists'), failed);
+      expect(list.state.goodsList[0]).toMatchObject({ num: 1, cart_id: 12 });
+    }
+  });
+
+  it('a page after a failed sync keeps the quantities drawn; "+" on a row of unknown quantity asks the cart first', async () => {
+    const { list } = makeList();
+    list.getGoodsList(cursor(1));
+    reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 2, list: [row({ sku_id: 1 })] } });
+    reply(last('/api/cart/lists'), 'fail');
+    expect(list.state.goodsList[0]!.num).toBeUndefined();
+
+    list.cartNumChange('add', list.state.goodsList[0]!);
+    expect(callsTo('/api/cart/add')).toHaveLength(0);
+    reply(last('/api/cart/lists'), { code: -1, message: '购物车读取失败' });
+    await flushPromises();
+    expect(toast()).toBe('购物车读取失败');
+    expect(callsTo('/api/cart/add')).toHaveLength(0);
+
+    // the cart already holds 3: plus edits that line to 4, it never adds a second 1 on top
+    list.cartNumChange('add', list.state.goodsList[0]!);
+    reply(last('/api/cart/lists'), { code: 0, data: [{ sku_id: 1, num: 3, cart_id: 9 }] });
+    await flushPromises();
+    expect(callsTo('/api/cart/add')).toHaveLength(0);
+    expect(last('/api/cart/edit').data).toMatchObject({ num: 4, cart_id: 9, sku_id: 1 });
+  });
+
+  it("a sort or a search takes the rows' quantities from the cart fetched once, changed by the rows since", () => {
+    const { list } = makeList();
+    list.getGoodsList(cursor(1));
+    reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 1, list: [row({ sku_id: 1 }), row({ sku_id: 2 })] } });
+    reply(last('/api/cart/lists'), { code: 0, data: [{ sku_id: 1, num: 2, cart_id: 5 }] });
+    list.cartNumChange('add', list.state.goodsList[1]!);
+    reply(last('/api/cart/add'), { code: 0, data: 6 });
+    list.sortTabClick('sale_num');
+    reply(last('/api/goodssku/page'), {
+      code: 0,
+      data: { page_count: 1, list: [row({ sku_id: 2 }), row({ sku_id: 1 }), row({ sku_id: 3 })] },
+    });
+    expect(callsTo('/api/cart/lists')).toHaveLength(1);
+    expect(list.state.goodsList.map((r) => [r.sku_id, r.num, r.cart_id])).toEqual([
+      [2, 1, 6],
+      [1, 2, 5],
+      [3, 0, ''],
+    ]);
   });
 });
 

@@ -2,14 +2,15 @@ import { nextTick, reactive, ref } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
-import { hasReplyData, isReplyOk, isReplyZero, replyMessage } from '@/common/reply';
+import { hasReplyData, isReplyOk, isReplyZero } from '@/common/reply';
 import { getStorageSync } from '@/platform/storage';
 import { isIPhoneX } from '@/platform/device';
-import type { PageCursor } from '@/shop/pagedList';
+import { createPaging, type PageCursor } from '@/shop/pagedList';
 import { formatYuan, toCents } from '@/shop/money';
 import { shownPrice } from '@/shop/priceGate';
 import { useAppStore } from '@/shop/store';
 import { coverHider } from './cover';
+import { failureText } from './failure';
 import { getDefaultImage, img, redirectTo, showToast } from '@/shop/util';
 
 export interface SaleControlRecord {
@@ -115,7 +116,7 @@ function storedToken(): string {
 export const unitOf = (row: { unit?: unknown }): string => (typeof row.unit === 'string' && row.unit ? row.unit : '件');
 
 /** The quantity one plus or minus moves a row by. */
-export const stepOf = (row: GoodsRow): number => (num(row.min_buy) > 1 ? num(row.min_buy) : 1);
+export const stepOf = (row: { min_buy?: unknown }): number => (num(row.min_buy) > 1 ? num(row.min_buy) : 1);
 
 /** The most this member may hold of a row's sku. */
 export function capOf(row: GoodsRow): number {
@@ -238,6 +239,8 @@ export function createGoodsListState() {
     cartFlag: undefined as boolean | undefined,
     /** the quantity pop-up's request is on its way */
     popupSending: false,
+    /** what the cart holds of the pop-up's sku is known (a sync answered) */
+    popupCartKnown: false,
   };
 }
 
@@ -254,6 +257,8 @@ export function useGoodsList(options: GoodsListOptions = {}) {
   const { pagedList = ref(), loadingCover = ref(), popup = ref() } = options.controls ?? {};
   const hideCover = coverHider(loadingCover);
   const pageUrl = options.pageUrl ?? Endpoints.goodsSkuPage;
+  // the page asks for page 1 as it opens; its list component only draws
+  const paging = createPaging((cursor) => getGoodsList(cursor));
 
   // Each restart of the list and each cart sync is numbered: a reply that a
   // newer one overtook changes nothing.
@@ -262,6 +267,11 @@ export function useGoodsList(options: GoodsListOptions = {}) {
   // Bumped by every cart change sent, so a cart sync asked for before it
   // cannot put back a quantity the change replaced.
   let cartChanges = 0;
+  // After one answered sync, the rows of later pages, sorts and searches take
+  // their quantities from the entries kept (and changed with every accepted
+  // change) instead of fetching the whole cart again.
+  let cartKnown = false;
+  let categoriesAsked = false;
 
   function pageFields(cursor: PageCursor): Record<string, unknown> {
     const own = options.pageFields?.(state);
@@ -293,36 +303,60 @@ export function useGoodsList(options: GoodsListOptions = {}) {
       data: pageFields(cursor),
       success: (res) => {
         if (stale()) return;
-        let rows: GoodsRow[] = [];
-        if (hasReplyData(res, isReplyZero)) {
-          if (Number(res.data.page_count) === 0) state.emptyShow = true;
-          rows = Array.isArray(res.data.list) ? res.data.list.filter(isRecord) : [];
-          state.token = storedToken();
-        } else {
-          showToast({ title: replyMessage(res) });
+        // a page without its list is a failure, never the end of the list
+        if (!hasReplyData(res, isReplyZero) || !isRecord(res.data) || !Array.isArray(res.data.list)) {
+          pageFailed(cursor, failureText(res));
+          return;
         }
-        cursor.endSuccess(rows.length);
+        if (Number(res.data.page_count) === 0) state.emptyShow = true;
+        const rows: GoodsRow[] = res.data.list.filter(isRecord);
+        state.token = storedToken();
+        const pageCount = Number(res.data.page_count);
+        cursor.endSuccess(rows.length, Number.isFinite(pageCount) && res.data.page_count !== undefined ? pageCount : undefined);
         if (cursor.num === 1) state.goodsList = [];
         for (const row of rows) if (!row.unit) row.unit = '件';
         state.goodsList.push(...rows);
         hideCover();
-        getCartData();
+        cartOntoPage();
       },
       fail: () => {
         if (stale()) return;
-        cursor.endErr();
-        hideCover();
+        pageFailed(cursor, failureText());
       },
     });
   }
 
+  function pageFailed(cursor: PageCursor, message: string) {
+    if (message) showToast({ title: message });
+    if (cursor.num === 1) state.goodsList = [];
+    cursor.endErr(message);
+    hideCover();
+  }
+
+  /** The new rows take what the cart holds: from the kept entries, or from one sync. */
+  function cartOntoPage() {
+    if (!storedToken()) {
+      options.onNetFinish?.(true);
+      return;
+    }
+    if (!cartKnown) {
+      void getCartData();
+      return;
+    }
+    applyCart(state.cartList, true);
+    options.onNetFinish?.(true);
+  }
+
   function loadCategoryList() {
+    categoriesAsked = true;
     sendRequest<CategoryRecord[]>({
       url: Endpoints.goodsCategoryTree,
       data: {},
       success: (res) => {
         if (res && Array.isArray(res.data)) state.categoryList = res.data.filter(isRecord) as CategoryRecord[];
+        else categoriesAsked = false;
       },
+      fail: () => (categoriesAsked = false),
     });
     sendRequest({
       url: Endpoints.goodsSkuTree,
@@ -340,7 +374,15 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     listRun++;
     state.goodsList = [];
     state.emptyShow = false;
-    pagedList.value?.refresh();
+    if (pagedList.value) pagedList.value.refresh();
+    else paging.restart();
+  }
+
+  /** Page 1 under a session that changed: what the cart holds is not known any more. */
+  function restartForSession() {
+    cartKnown = false;
+    state.cartList = [];
+    restartList();
   }
 
   function search() {
@@ -350,6 +392,8 @@ export function useGoodsList(options: GoodsListOptions = {}) {
   function sortTabClick(tab: SortTab) {
     if (tab === 'screen') {
       state.showScreen = true;
+      // the drawer's lists are fetched when it first opens, not with the page
+      if (!categoriesAsked) loadCategoryList();
       return;
     }
     state.priceOrder = tab === 'discount_price' ? flip(state.priceOrder) : '';
@@ -405,16 +449,19 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     if (row) row.goods_image = getDefaultImage().default_goods_img;
   }
 
-  /** Writes a change onto every row of its sku. */
+  /** Writes a change onto every row of its sku, and onto the kept cart entries. */
   function shopDataChange(change: QuantityChange) {
     for (const row of state.goodsList) {
       if (String(row.sku_id) !== String(change.sku_id)) continue;
       row.num = change.num;
       row.cart_id = change.cart_id;
     }
+    const others = state.cartList.filter((e) => String(e.sku_id) !== String(change.sku_id));
+    state.cartList = change.num > 0 && change.cart_id ? [...others, { ...change }] : others;
   }
 
-  function applyCart(entries: CartEntry[]) {
+  /** Quantities from cart entries; `onlyUnknown` leaves rows that already carry one. */
+  function applyCart(entries: CartEntry[], onlyUnknown = false) {
     const totals = new Map<string, { num: number; cart_id: number | string }>();
     for (const entry of entries) {
       const key = String(entry.sku_id);
@@ -422,6 +469,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
       totals.set(key, { num: (seen?.num ?? 0) + num(entry.num), cart_id: entry.cart_id });
     }
     for (const row of state.goodsList) {
+      if (onlyUnknown && row.num !== undefined && row.num !== null) continue;
       const found = totals.get(String(row.sku_id));
       row.num = found?.num ?? 0;
       row.cart_id = found?.cart_id ?? '';
@@ -435,25 +483,39 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     const mine = entries.filter((e) => String(e.sku_id) === String(state.click_sku_id));
     state.clcik_num = mine.reduce((sum, e) => sum + num(e.num), 0);
     state.click_cart_id = mine.at(-1)?.cart_id ?? '';
+    state.popupCartKnown = true;
   }
 
-  function getCartData() {
+  /**
+   * Asks what the cart holds and puts it onto the rows. Answers whether the
+   * reply was the cart (a failure leaves the rows as they are), with the
+   * message of a failure.
+   */
+  function getCartData(): Promise<{ ok: boolean; message: string }> {
     if (!storedToken()) {
       options.onNetFinish?.(true);
-      return;
+      return Promise.resolve({ ok: true, message: '' });
     }
     const run = ++syncRun;
     const changesBefore = cartChanges;
-    sendRequest<CartEntry[]>({
-      url: Endpoints.cartLists,
-      success: (res) => {
-        if (!isReplyOk(res) || run !== syncRun || changesBefore !== cartChanges) return;
-        const entries = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
-        state.cartList = entries;
-        applyCart(entries);
-        rememberCartOfPopup(entries);
-        options.onNetFinish?.(true);
-      },
+    return new Promise((done) => {
+      sendRequest<CartEntry[]>({
+        url: Endpoints.cartLists,
+        success: (res) => {
+          // `data` that is not a list is not an empty cart
+          if (!isReplyOk(res) || !Array.isArray(res.data)) return done({ ok: false, message: failureText(res) });
+          if (run === syncRun && changesBefore === cartChanges) {
+            const entries = res.data.filter(isRecord);
+            state.cartList = entries;
+            cartKnown = true;
+            applyCart(entries);
+            rememberCartOfPopup(entries);
+            options.onNetFinish?.(true);
+          }
+          done({ ok: true, message: '' });
+        },
+        fail: () => done({ ok: false, message: failureText() }),
+      });
     });
   }
 
@@ -461,7 +523,27 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     void useAppStore().getCartNumber();
   }
 
+  // "+" on a row whose quantity no sync has told would top up an unknown
+  // amount: ask the cart first, then decide; refuse when it cannot be asked
+  let syncingForPlus = false;
+  function plusAfterSync(row: GoodsRow) {
+    if (syncingForPlus || state.cartFlag) return;
+    syncingForPlus = true;
+    void getCartData().then(({ ok, message }) => {
+      syncingForPlus = false;
+      if (!ok) {
+        if (message) showToast({ title: message });
+        return;
+      }
+      if (row.num !== undefined && row.num !== null) cartNumChange('add', row);
+    });
+  }
+
   function cartNumChange(kind: 'add' | 'minus', row: GoodsRow) {
+    if (kind === 'add' && (row.num === undefined || row.num === null) && storedToken()) {
+      plusAfterSync(row);
+      return;
+    }
     const have = num(row.num);
     const cartId = row.cart_id ?? '';
     let url: string;
@@ -493,7 +575,8 @@ export function useGoodsList(options: GoodsListOptions = {}) {
         state.cartFlag = false;
         if (!isReplyOk(res) || !(Number(res.data) > 0)) {
           restore();
-          showToast({ title: replyMessage(res) });
+          const message = failureText(res);
+          if (message) showToast({ title: message });
           return;
         }
         refreshCartCount();
@@ -509,6 +592,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
       fail: () => {
         state.cartFlag = false;
         restore();
+        showToast({ title: failureText() });
       },
     });
   }
@@ -521,7 +605,8 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     state.clcik_num = row.num ?? '';
     state.click_cart_id = row.cart_id ?? '';
     state.click_sku_id = row.sku_id;
-    getCartData();
+    state.popupCartKnown = row.num !== undefined && row.num !== null;
+    void getCartData();
   }
 
   /** Keeps the field's digits; gives back the text the field must show. */
@@ -549,6 +634,12 @@ export function useGoodsList(options: GoodsListOptions = {}) {
       popup.value?.close();
       return;
     }
+    // with no answered sync an add could top up a line of unknown size
+    if (!state.popupCartKnown) {
+      showToast({ title: failureText() });
+      void getCartData();
+      return;
+    }
     const inCart = num(state.clcik_num) > 0;
     const stock = num(state.clickstock);
     const overStock = Number(typed) > stock;
@@ -569,9 +660,10 @@ export function useGoodsList(options: GoodsListOptions = {}) {
         if (isReplyOk(res) && Number(res.data) > 0) {
           if (!overStock) showToast({ title: '加入购物车成功！' });
         } else {
-          showToast({ title: replyMessage(res) });
+          const message = failureText(res);
+          if (message) showToast({ title: message });
         }
-        getCartData();
+        void getCartData();
         closePopup();
         refreshCartCount();
       },
@@ -580,11 +672,13 @@ export function useGoodsList(options: GoodsListOptions = {}) {
 
   return {
     state,
+    paging,
     getGoodsList,
     loadCategoryList,
     sortTabClick,
     search,
     restartList,
+    restartForSession,
     selectedCategory,
     selectedCategoryt,
     selectedCategoryth,
