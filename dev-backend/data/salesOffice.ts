@@ -4,7 +4,7 @@
  * know them; the order list folds these orders in with the ones the agent
  * road creates. Money is decimal text, as the mall backend sends it.
  */
-import { completeOrder, orderGoodsLine, AUTO_CLOSE, type FullOrder } from './orders';
+import { completeOrder, orderGoodsLine, orderNumber, AUTO_CLOSE, type FullOrder } from './orders';
 import { notableSkus } from './catalogue';
 import { areaState, type DevState } from '../state';
 
@@ -224,7 +224,6 @@ const seeds: AgentSeed[] = [
 ];
 
 export const AGENT_ORDER_BASE = 5000;
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 /** The customer fields a row of the customer orders carries beside the order. */
 export const customerFields = (memberId: number | undefined) => {
@@ -236,10 +235,9 @@ function seedAgentOrders(now: number): FullOrder[] {
   return seeds.map((seed, i) => {
     const id = AGENT_ORDER_BASE + i + 1;
     const created = now - seed.age;
-    const d = new Date(created * 1000);
     return completeOrder({
       order_id: id,
-      order_no: `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(id, 5)}`,
+      order_no: orderNumber(created, id),
       member_id: seed.customer,
       agent_id: SALES,
       customer_id: seed.customer,
