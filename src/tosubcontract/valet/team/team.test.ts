@@ -52,6 +52,11 @@ describe('the customer binding', () => {
     page.inputseek('x');
     to('/api/FenxiaoAgent/memberList')[2]!.success!({ code: -1, data: null });
     expect(page.list.state.rows).toHaveLength(1);
+    // while a search stands, the list's next page adds nothing that does not match
+    const next = { num: 2, size: 8, endSuccess: vi.fn(), endErr: vi.fn(), isCurrent: () => true };
+    page.getData(next);
+    expect(next.endSuccess).toHaveBeenCalledWith(0);
+    expect(to('/api/FenxiaoAgent/memberList')).toHaveLength(3);
   });
 
   it('two taps bind twice but open the member centre once; a refusal stays put', async () => {

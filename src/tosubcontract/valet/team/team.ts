@@ -62,6 +62,13 @@ export function useValetTeamPage(controls: ValetControls = {}) {
     });
   }
 
+  // A search shows what its one reply holds: the list's later pages, which
+  // know nothing of the search, would append customers that do not match.
+  function getData(cursor: PageCursor) {
+    if (state.inputvaluedata && cursor.num > 1) return cursor.endSuccess(0);
+    list.getData(cursor);
+  }
+
   /** Binds a customer, or clears the binding with 0; a refusal stays silent. */
   function add(memberId: number | string) {
     sendRequest({
@@ -77,7 +84,7 @@ export function useValetTeamPage(controls: ValetControls = {}) {
     state,
     list,
     frame,
-    getData: (cursor: PageCursor) => list.getData(cursor),
+    getData,
     inputseek,
     add,
     onShow,
