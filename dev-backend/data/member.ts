@@ -7,6 +7,7 @@
 import { areaList } from '@vant/area-data';
 import { areaState, type DevState } from '../state';
 import { BUYER, SALES, memberAccounts } from './orderConfig';
+import { SALES_CUSTOMERS, SEED_PICTURE, seededQualifications } from './salesOffice';
 
 /** A branch of the buyer's business: a linked account to switch to. */
 export const BRANCH = 3;
@@ -141,11 +142,29 @@ export const memberArea = (state: DevState) =>
         member_label_name: '单体药店',
         balance_money: '0',
       }),
+      // the salesperson's other customers
+      ...SALES_CUSTOMERS.filter((c) => c.member_id !== BUYER && c.member_id !== BRANCH).map((c) =>
+        profile({
+          member_id: c.member_id,
+          username: c.username,
+          nickname: c.nickname,
+          mobile: c.mobile,
+          fenxiao_name: '业务员王敏',
+          employeename: c.employeename,
+          member_label_name: c.member_label_name,
+          erp_name: c.erp_name,
+          balance_money: c.balance_money,
+        }),
+      ),
     ];
+    for (const record of Object.values(seededQualifications))
+      for (const path of Object.values(record)) if (path) state.files.set(path, { type: 'image/png', body: SEED_PICTURE });
     return {
       profiles,
       /** the customer each salesperson orders for */
       bindings: new Map<number, number>([[SALES, BUYER]]),
+      /** qualification photographs by member: the JSON text as last sent */
+      qualifications: new Map<number, string>(Object.entries(seededQualifications).map(([id, r]) => [Number(id), JSON.stringify(r)])),
     };
   });
 

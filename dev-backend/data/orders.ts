@@ -289,17 +289,22 @@ export const SEEDED_ORDER_BASE = 1000;
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+/** An order number: the minute it was made, then the id. */
+export function orderNumber(createdSeconds: number, id: number): string {
+  const d = new Date(createdSeconds * 1000);
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(id, 5)}`;
+}
+
 export function seedOrders(memberId: number, now: number): FullOrder[] {
   return seeds.map((seed, i) => {
     const id = SEEDED_ORDER_BASE + i + 1;
     const created = now - seed.age;
-    const d = new Date(created * 1000);
     const extra = { ...(seed.extra ?? {}) };
     if (extra.close_time) extra.close_time = created + AUTO_CLOSE;
     if (extra.promotion_type === 'presale') extra.predict_delivery_time = now + 86400 * 3;
     return completeOrder({
       order_id: id,
-      order_no: `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(id, 5)}`,
+      order_no: orderNumber(created, id),
       member_id: memberId,
       order_type: seed.order_type,
       order_status: seed.order_status,

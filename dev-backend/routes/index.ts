@@ -35,6 +35,7 @@ import { presaleRoutes } from './presale';
 import { fenxiaoRoutes } from './fenxiao';
 
 // salesOffice
+import { salesOfficeRoutes } from './salesOffice';
 
 /** Every endpoint the dev backend answers; each area adds its table here. */
 export const routeTables: RouteTable[] = [
@@ -74,4 +75,5 @@ export const routeTables: RouteTable[] = [
   fenxiaoRoutes,
 
   // salesOffice
+  salesOfficeRoutes,
 ];

@@ -14,6 +14,7 @@ import {
   type MemberAddress,
   type MemberProfile,
 } from '../data/member';
+import { customersOf } from '../data/salesOffice';
 
 const SEX = ['未知', '男', '女'];
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -35,7 +36,7 @@ function memberRecord(state: DevState, p: MemberProfile) {
     sex_name: SEX[p.sex] ?? '未知',
     ...balanceParts(state, p),
     point: pointsOf(state, p.member_id),
-    qualifications_images: '{}',
+    qualifications_images: memberArea(state).qualifications.get(p.member_id) ?? '{}',
     bound_customer: memberArea(state).bindings.get(p.member_id) ?? 0,
   };
 }
@@ -191,9 +192,23 @@ export const memberRoutes: RouteTable = {
       bindings.delete(memberId);
       return ok(null, '已解除绑定');
     }
-    if (!findProfile(state, target) || target === memberId) return fail('客户不存在');
+    if (!findProfile(state, target) || !customersOf(memberId).some((c) => c.member_id === target)) return fail('客户不存在');
     bindings.set(memberId, target);
     return ok(null, '绑定成功');
+  }),
+
+  // kept as sent: a slot left out stays out, an empty one stays empty
+  '/api/member/changeMemberImages': member(({ state, memberId, fields }) => {
+    const text = fields.qualifications_images ?? '';
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return fail('资质图片格式错误');
+    memberArea(state).qualifications.set(memberId, text);
+    return ok(null, '修改成功');
   }),
 
   // delivery addresses

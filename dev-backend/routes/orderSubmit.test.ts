@@ -71,13 +71,13 @@ describe('the dev order creation', () => {
     expect(purchasedNum(state, BUYER, notableSkus.perPersonTen)).toBe(6);
   });
 
-  it('an agent order with another settlement type carries no trade-up goods and waits for no payment', () => {
+  it('an agent order with another settlement type carries no trade-up goods and waits, unpaid, for the bound customer', () => {
     const { state, call } = setup([[notableSkus.memberPrice, 7]], SALES);
     const calculated = call('/api/ordercreate/calculate').data;
     const rowGoodsId = calculated.shop_goods_list.goods_list[0].goods_id;
     const reply = call('/api/ordercreate/create', { settle_type_id: '11', freeGoodsMap: JSON.stringify({ [rowGoodsId]: [iodine] }) });
     expect(findPayment(state, reply.data)!.pay_money).toBe(calculated.pay_money);
-    expect(orders(state).list[0]).toMatchObject({ settle_type_id: 11, order_status: 1 });
+    expect(orders(state).list[0]).toMatchObject({ settle_type_id: 11, order_status: 0, customer_id: BUYER, settle_type_name: '月结' });
   });
 
   it.each([

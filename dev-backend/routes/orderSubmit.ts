@@ -1,6 +1,7 @@
 import { areaState, type DevState } from '../state';
 import { memberAccounts, memberPayPassword, SALES } from '../data/orderConfig';
-import { defaultAddress } from '../data/member';
+import { defaultAddress, memberArea } from '../data/member';
+import { settleTypeName } from '../data/salesOffice';
 import { fail, needLogin, ok, type RouteTable } from '../types';
 import { cartLines } from './cartCount';
 import { recordPurchase } from './goods';
@@ -27,6 +28,10 @@ export interface OrderRecord {
   out_trade_no: string;
   create_time: number;
   order_goods: Array<Record<string, unknown>>;
+  /** the customer a salesperson ordered for */
+  customer_id?: number;
+  is_fenxiao?: number;
+  settle_type_name?: string;
 }
 
 export const orders = (state: DevState) => areaState(state, 'orders', () => ({ seq: 0, list: [] as OrderRecord[] }));
@@ -104,6 +109,8 @@ export const orderSubmitRoutes: RouteTable = {
       return fail('支付密码错误', -1, { error_code: 'pay_password' });
     }
     const agent = memberId === SALES && Number(fields.settle_type_id || 1) !== 1;
+    // a salesperson orders for the customer bound at this moment
+    const customerId = memberId === SALES ? memberArea(state).bindings.get(memberId) : undefined;
     // the agent road orders no trade-up goods
     const payMoney = formatMoney(
       toCents(money.pay_money) +
@@ -124,11 +131,15 @@ export const orderSubmitRoutes: RouteTable = {
       order_no: orderNo,
       member_id: memberId,
       order_type: 1,
-      order_status: payment.pay_status > 0 || agent ? 1 : 0,
-      order_status_name: payment.pay_status > 0 || agent ? '待发货' : '待支付',
+      // an agent order on account waits for its payment in the customer orders
+      order_status: payment.pay_status > 0 ? 1 : 0,
+      order_status_name: payment.pay_status > 0 ? '待发货' : '待支付',
       pay_money: payMoney,
       goods_num: Number(money.goods_num) || 0,
       settle_type_id: Number(fields.settle_type_id || 1),
+      ...(customerId === undefined
+        ? {}
+        : { customer_id: customerId, is_fenxiao: 1, settle_type_name: settleTypeName(Number(fields.settle_type_id || 1)) }),
       out_trade_no: payment.out_trade_no,
       create_time: Math.floor(Date.now() / 1000),
       order_goods: result.lines.map((l) => l.row),

@@ -30,13 +30,22 @@ function completeCreated(record: Record<string, any>): FullOrder {
   return record as FullOrder;
 }
 
+type OrderSource = (state: DevState, memberId: number) => FullOrder[];
+const placedForOthers: OrderSource[] = [];
+
+/** Orders a member placed for others, kept by another area (a salesperson's for customers). */
+export function addPlacedOrders(source: OrderSource): void {
+  placedForOthers.push(source);
+}
+
 /** The member's orders, newest first; unpaid orders past their time are closed on the way. */
-function memberOrders(state: DevState, memberId: number): FullOrder[] {
+export function memberOrders(state: DevState, memberId: number): FullOrder[] {
   const mine = [
     ...seeded(state).list.filter((o) => o.member_id === memberId),
     ...createdOrders(state)
       .list.filter((o) => o.member_id === memberId)
       .map((o) => completeCreated(o as unknown as Record<string, any>)),
+    ...placedForOthers.flatMap((source) => source(state, memberId)),
   ];
   for (const order of mine) {
     // an order paid through its confirmation's own number
@@ -63,7 +72,7 @@ function findOrder(state: DevState, memberId: number, id: unknown): FullOrder | 
   return memberOrders(state, memberId).find((o) => o.order_id === Number(id));
 }
 
-const STATUS_FILTERS: Record<string, (o: FullOrder) => boolean> = {
+export const STATUS_FILTERS: Record<string, (o: FullOrder) => boolean> = {
   all: () => true,
   waitpay: (o) => o.order_status === 0,
   waitsend: (o) => o.order_status === 1,

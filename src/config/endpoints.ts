@@ -136,4 +136,12 @@ export const Endpoints = {
   fenxiaoApply: '/fenxiao/api/apply/applyfenxiao',
 
   // sales back office
+  agentMemberList: '/api/FenxiaoAgent/memberList',
+  agentChangeMember: '/api/FenxiaoAgent/changeMember',
+  agentOrderList: '/api/FenxiaoAgent/getAgentOrderList',
+  weappAuthCodeToOpenid: '/weapp/api/weapp/authcodetoopenid',
+  memberUpdateOpenid: '/api/member/updateMemberOpenid',
+  memberChangeImages: '/api/member/changeMemberImages',
+  // written without a leading slash, joined to the base address as it stands
+  agentMemberFlairList: 'api/FenxiaoAgent/memberFlairList',
 } as const;

@@ -5,7 +5,7 @@ import { isRecord, LOGIN_ROUTE, sendRequest } from '@/common/http';
 import { isReplyOk, toastReplyFailure } from '@/common/reply';
 import { getStorageSync, isBlankStored, removeStorageSync, setStorage } from '@/platform/storage';
 import { lang, langConfig } from '@/shop/lang';
-import { readStaged } from '@/shop/qualificationUpload';
+import { QUALIFICATION_SLOTS, readStaged, type QualificationSlot, type SlotField } from '@/shop/qualificationUpload';
 import { useAppStore } from '@/shop/store';
 import { redirectTo, showToast } from '@/shop/util';
 import { check, validator, type CheckRuleItem } from '@/shop/validator';
@@ -15,36 +15,7 @@ import { useCaptcha } from '../public/captcha';
 import { getRegisterConfig, hasWay, waysOf, type RegisterConfig } from '../public/registerConfig';
 
 export type RegisterMode = 'account' | 'mobile';
-export type SlotField =
-  | 'identityimg'
-  | 'identityimgt'
-  | 'identityimgs'
-  | 'identityimgd'
-  | 'identityimgb'
-  | 'identityimgf'
-  | 'identityimgv'
-  | 'identityimgn'
-  | 'identityimgp';
-
-export interface QualificationSlot {
-  id: number;
-  key: string;
-  caption: string;
-  field: SlotField;
-  optional: boolean;
-}
-
-export const QUALIFICATION_SLOTS: readonly QualificationSlot[] = [
-  { id: 1, key: 'id_card_A', caption: '身份证正面', field: 'identityimg', optional: false },
-  { id: 2, key: 'id_card_B', caption: '身份证反面', field: 'identityimgt', optional: false },
-  { id: 3, key: 'Business_license', caption: '营业执照', field: 'identityimgs', optional: false },
-  { id: 4, key: 'Drug_business_license', caption: '药品经营许可证', field: 'identityimgd', optional: false },
-  { id: 5, key: 'purchas_attorney', caption: '采购委托书', field: 'identityimgb', optional: false },
-  { id: 6, key: 'two_device_certificate', caption: '二类医疗器械证', field: 'identityimgf', optional: true },
-  { id: 7, key: 'food_business_license', caption: '食品经营许可证', field: 'identityimgv', optional: true },
-  { id: 8, key: 'medical_institution_license', caption: '医疗机构许可证', field: 'identityimgn', optional: false },
-  { id: 9, key: 'receipt_attorney', caption: '收货委托书', field: 'identityimgp', optional: true },
-];
+export { QUALIFICATION_SLOTS, type QualificationSlot, type SlotField };
 
 /** The tiles as the screen lays them out: the receipt attorney stands among the required ones. */
 export const TILE_ORDER = [1, 2, 3, 4, 5, 9, 6, 7, 8].map((id) => QUALIFICATION_SLOTS.find((s) => s.id === id)!);
