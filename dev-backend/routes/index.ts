@@ -29,6 +29,7 @@ import { chatRoutes } from './chat';
 // presale
 
 // promotions
+import { promotionRoutes } from './promotions';
 
 // fenxiao
 import { fenxiaoRoutes } from './fenxiao';
@@ -67,6 +68,7 @@ export const routeTables: RouteTable[] = [
   // presale
 
   // promotions
+  promotionRoutes,
 
   // fenxiao
   fenxiaoRoutes,
