@@ -27,6 +27,7 @@ import { memberRoutes } from './member';
 import { chatRoutes } from './chat';
 
 // presale
+import { presaleRoutes } from './presale';
 
 // promotions
 import { promotionRoutes } from './promotions';
@@ -66,6 +67,7 @@ export const routeTables: RouteTable[] = [
   chatRoutes,
 
   // presale
+  presaleRoutes,
 
   // promotions
   promotionRoutes,

@@ -114,6 +114,11 @@ export const Endpoints = {
   chatImg: '/servicer/api/chat/chatimg',
 
   // presale
+  presaleGoodsDetail: '/presale/api/goods/detail',
+  depositPayment: '/presale/api/ordercreate/depositPayment',
+  depositCalculate: '/presale/api/ordercreate/depositCalculate',
+  depositCreate: '/presale/api/ordercreate/depositCreate',
+  checkPayPassword: '/api/member/checkpaypassword',
 
   // flash sale, points exchange and other promotions
   seckillLists: '/api/seckill/lists',

@@ -1,3 +1,1 @@
-export default {
-  title: '待付款订单',
-} as Record<string, string>;
+export default { title: '确认订单' } as Record<string, string>;

@@ -76,8 +76,15 @@ const minutesOf = (hhmm: string) => {
  * The local delivery window from the shop's setting, today's weekday and the
  * server's time of day (Unix seconds): before the window the wished time is
  * its start, after its end delivery is closed; the end minute still counts.
+ * Without `window` the wished time is now and only the weekday decides.
  */
-export function localDeliveryTime(info: unknown, week: string, now: Date, serverSeconds: unknown): LocalDeliveryState {
+export function localDeliveryTime(
+  info: unknown,
+  week: string,
+  now: Date,
+  serverSeconds: unknown,
+  { window = true }: { window?: boolean } = {},
+): LocalDeliveryState {
   const state: LocalDeliveryState = { deliveryWeek: '', canLocalDelicery: true, showTime: false, showTimeBar: false };
   if (!isRec(info) || num(info.time_is_open) !== 1) {
     state.deliveryWeek = '店铺未开启配送时间';
@@ -98,7 +105,7 @@ export function localDeliveryTime(info: unknown, week: string, now: Date, server
   const serverMinutes = server.getHours() * 60 + server.getMinutes();
   const start = minutesOf(state.start_time);
   const end = minutesOf(state.end_time);
-  if (state.canLocalDelicery && start !== end) {
+  if (window && state.canLocalDelicery && start !== end) {
     if (serverMinutes < start) state.buyer_ask_delivery_time = state.start_time;
     else if (serverMinutes > end) state.canLocalDelicery = false;
   }
@@ -153,6 +160,14 @@ export function promotionLabel(promotion: unknown): string {
     .map((k) => names[k])
     .filter(Boolean)
     .join(' ');
+}
+
+/** A label of each entry's own words, in the order of the record's keys, each closed by an ideographic space. */
+export function contentLabel(promotion: unknown): string {
+  if (!isRec(promotion)) return '';
+  return Object.values(promotion)
+    .map((entry) => (isRec(entry) && entry.content !== undefined && entry.content !== null ? `${entry.content}\u3000` : ''))
+    .join('');
 }
 
 export interface CardCharge {
@@ -392,9 +407,12 @@ export function invoiceError(draft: Rec): string {
   return '';
 }
 
-/** The balance the payment pop-up may use: the smaller of balance and order money, or "0". */
-export function balanceDeduct(paymentData: Rec): string {
-  const order = toCents(paymentData.order_money);
+/**
+ * The balance the payment pop-up may use: the smaller of the balance and the
+ * amount it goes to (the order money, or a deposit), or "0".
+ */
+export function balanceDeduct(paymentData: Rec, cap = 'order_money'): string {
+  const order = toCents(paymentData[cap]);
   const balance = toCents(paymentData.member_account?.balance_total);
   return order > 0 && balance > 0 ? formatMoney(Math.min(order, balance)) : '0';
 }

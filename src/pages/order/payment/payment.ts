@@ -37,10 +37,53 @@ import {
 import { getCartNumber, openChoosePayment, openChoosePaymentwo, orderCreate, verify } from './submit';
 
 export const PAGE_ROUTE = '/pages/order/payment/payment';
+
+/** What sets one checkout apart from another built on this page object. */
+export interface CheckoutKind {
+  route: string;
+  draftKey: typeof StorageKeys.orderCreateData | typeof StorageKeys.presaleOrderCreateData;
+  endpoints: { payment: string; calculate: string; create: string };
+  /** the toast of a missing draft */
+  noData: string;
+  /** money fields a recalculation copies; goods, coupons and promotions come too only on the ordinary road */
+  amounts: readonly string[];
+  /** the field the balance use is capped by */
+  balanceCap: string;
+  /** the paySource the result page is told */
+  paySource: string;
+  /**
+   * The order confirmation itself: coupons to receive, settlement types,
+   * points, receipts, trade-up goods, the local delivery window, a load
+   * refusal leaving for the home page, and the payment number kept.
+   */
+  ordinary: boolean;
+}
+
+export const ORDER_CHECKOUT: CheckoutKind = {
+  route: PAGE_ROUTE,
+  draftKey: StorageKeys.orderCreateData,
+  endpoints: { payment: Endpoints.orderPayment, calculate: Endpoints.orderCalculate, create: Endpoints.orderCreate },
+  noData: '未获取到创建订单所需数据！',
+  amounts: [
+    'member_address',
+    'delivery_money',
+    'coupon_money',
+    'invoice_money',
+    'promotion_money',
+    'order_money',
+    'balance_money',
+    'pay_money',
+    'goods_money',
+    'point_money',
+    'member_card_money',
+  ],
+  balanceCap: 'order_money',
+  paySource: '',
+  ordinary: true,
+};
 const HOME_ROUTE = '/pages/index/index/index';
 const RESULT_ROUTE = '/otherpages/pay/result/result';
 const ADDRESS_ROUTE = '/otherpages/member/address/address';
-const NO_DATA = '未获取到创建订单所需数据！';
 const LEAVE_MS = 1500;
 
 export type PopupName = 'invoicePopup' | 'couponPopup' | 'sitePromotionPopup' | 'deliveryPopup' | 'receiveCouponPopup';
@@ -85,7 +128,8 @@ function defaultDraft(): Rec {
 const storedToken = () => !isBlankStored(getStorageSync(StorageKeys.token));
 
 /** The order confirmation page: state and operations; the screen is a view over it. */
-export function usePaymentPage() {
+export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
+  const NO_DATA = kind.noData;
   const refs = {
     invoicePopup: shallowRef<PopupHandle | null>(null),
     couponPopup: shallowRef<PopupHandle | null>(null),
@@ -162,16 +206,16 @@ export function usePaymentPage() {
   }
 
   function onShow() {
-    getCoupon();
+    if (kind.ordinary) getCoupon();
     langConfig.refresh();
-    if (hasStorageSync(StorageKeys.addressBack)) removeStorageSync(StorageKeys.addressBack);
+    if (kind.ordinary && hasStorageSync(StorageKeys.addressBack)) removeStorageSync(StorageKeys.addressBack);
     if (storedToken()) {
       getOrderPaymentData();
-      itesdsdms();
+      if (kind.ordinary) itesdsdms();
     } else void redirectTo(LOGIN_ROUTE);
     getTime();
     state.isIphoneX = isIPhoneX();
-    draft().settle_type_id = 1;
+    if (kind.ordinary) draft().settle_type_id = 1;
   }
 
   function getOrderPaymentData() {
@@ -184,9 +228,9 @@ export function usePaymentPage() {
       void redirectTo(RESULT_ROUTE, { code: state.out_trade_no }, 'redirectTo');
       return;
     }
-    const stored = getStorageSync(StorageKeys.orderCreateData);
+    const stored = getStorageSync(kind.draftKey);
     if (!isRec(stored)) {
-      if (num(getStorageSync(StorageKeys.payFlag)) === 1) {
+      if (kind.ordinary && num(getStorageSync(StorageKeys.payFlag)) === 1) {
         removeStorageSync(StorageKeys.payFlag);
         return;
       }
@@ -198,7 +242,7 @@ export function usePaymentPage() {
     if (isRec(location)) Object.assign(draft(), location);
     const shop = getStorageSync(StorageKeys.store);
     if (isRec(shop)) draft().default_store_id = shop.store_id;
-    draft().receipt_type = state.invoiceRadio.find((r) => r.check)?.value ?? '1';
+    if (kind.ordinary) draft().receipt_type = state.invoiceRadio.find((r) => r.check)?.value ?? '1';
 
     const seq = ++loadSeq;
     calcSeq++;
@@ -248,7 +292,7 @@ export function usePaymentPage() {
     const seq = loadSeq;
     state.loading = true;
     sendRequest({
-      url: Endpoints.orderPayment,
+      url: kind.endpoints.payment,
       data: jsonCopy(draft()),
       success: (res) => {
         if (seq !== loadSeq) return;
@@ -264,7 +308,7 @@ export function usePaymentPage() {
         }
         if (isRec(res) && res.code === 8888) return loadFailed('');
         // a refusal of the backend leaves for the home page; a reply that is no order can be asked again
-        if (isReplyRecord(res) && !isReplyOk(res)) {
+        if (kind.ordinary && isReplyRecord(res) && !isReplyOk(res)) {
           state.loading = false;
           return leaveForHome();
         }
@@ -285,7 +329,7 @@ export function usePaymentPage() {
       buyer_message: '',
       pay_password: '',
       is_balance: 0,
-      is_point: 1,
+      ...(kind.ordinary ? { is_point: 1 } : {}),
       is_invoice: 0,
       invoice_type: 1,
       invoice_title_type: 1,
@@ -343,8 +387,8 @@ export function usePaymentPage() {
   }
 
   function applyLocalDeliveryTime(info: unknown) {
-    const t = localDeliveryTime(info, state.timeInfo.week, new Date(), state.orderPaymentData.timestamp);
-    state.deliveryWeek = t.deliveryWeek;
+    const t = localDeliveryTime(info, state.timeInfo.week, new Date(), state.orderPaymentData.timestamp, { window: kind.ordinary });
+    if (kind.ordinary) state.deliveryWeek = t.deliveryWeek;
     if (!t.showTimeBar) return;
     state.timeInfo.showTimeBar = true;
     if (t.showTime) state.timeInfo.showTime = true;
@@ -385,7 +429,7 @@ export function usePaymentPage() {
     const seq = ++calcSeq;
     state.calculating = true;
     sendRequest({
-      url: Endpoints.orderCalculate,
+      url: kind.endpoints.calculate,
       data: requestForm(draft(), state.member_address),
       success: (res) => {
         if (seq !== calcSeq) return;
@@ -411,25 +455,13 @@ export function usePaymentPage() {
     showToast({ title: message });
   }
 
-  const AMOUNTS = [
-    'member_address',
-    'delivery_money',
-    'coupon_money',
-    'invoice_money',
-    'promotion_money',
-    'order_money',
-    'balance_money',
-    'pay_money',
-    'goods_money',
-    'point_money',
-    'member_card_money',
-  ];
-
   function applyCalculation(data: Rec) {
     const P = state.orderPaymentData;
-    for (const key of AMOUNTS) P[key] = data[key];
+    for (const key of kind.amounts) P[key] = data[key];
     const reply: Rec = isRec(data.shop_goods_list) ? data.shop_goods_list : {};
     P.invoice_delivery_money = reply.invoice_delivery_money;
+    // the other checkouts keep goods, coupons and promotions as loaded
+    if (!kind.ordinary) return;
     const shop = isRec(P.shop_goods_list) ? P.shop_goods_list : (P.shop_goods_list = {});
     shop.promotion = reply.promotion;
     shop.coupon_list = recordsOf(reply.coupon_list);
@@ -626,6 +658,7 @@ export function usePaymentPage() {
   }
 
   function selectAddress() {
+    if (!kind.ordinary) return void redirectTo(ADDRESS_ROUTE, { back: kind.route });
     const local = state.orderPaymentData.delivery?.delivery_type === 'local';
     void redirectTo(ADDRESS_ROUTE, { back: PAGE_ROUTE, local: local ? 1 : 0, type: local ? 2 : 1 });
   }
@@ -680,10 +713,11 @@ export function usePaymentPage() {
   }
 
   const page = reactive({
+    kind,
     ...toRefs(state),
     /** the amount payable with the chosen trade-up goods, as yuan text */
     computedPayMoney: computed(() => formatMoney(toCents(state.orderPaymentData.pay_money) + state.freeGoodsMoney)),
-    balanceDeduct: computed(() => balanceDeduct(state.orderPaymentData)),
+    balanceDeduct: computed(() => balanceDeduct(state.orderPaymentData, kind.balanceCap)),
     promotionExits: computed(() => {
       const promotion = shopGoods().promotion;
       return isRec(promotion) && isRec(promotion.manjian) && !!promotion.manjian.manjian_info;

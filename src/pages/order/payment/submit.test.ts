@@ -12,9 +12,12 @@ import { isMobile, openChoosePayment, openChoosePaymentwo, orderCreate, verify, 
 
 type TestHost = SubmitHost & { openPopup: (name: string) => void };
 
+const ORDER: SubmitHost['kind'] = { ordinary: true, paySource: '', endpoints: { create: '/api/ordercreate/create' } };
+
 function host(over: Partial<TestHost> = {}, draft: Record<string, unknown> = {}, data: Record<string, unknown> = {}): TestHost {
   const payment = { open: vi.fn(), getPayInfo: vi.fn() };
   const h: TestHost = {
+    kind: ORDER,
     orderCreateData: { delivery: { delivery_type: 'express' }, is_invoice: 0, ...draft },
     orderPaymentData: { is_virtual: 0, member_address: { name: '张三' }, pay_money: '10.00', ...data },
     member_address: { mobile: '' },

@@ -1,6 +1,6 @@
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
-import { sendRequest } from '@/common/http';
+import { isRecord, sendRequest } from '@/common/http';
 import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyRecord, replyMessage, toastReplyFailure } from '@/common/reply';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
@@ -17,6 +17,8 @@ const ORDER_LIST_ROUTE = '/pages/order/list/list';
 
 /** What the submission needs of the order confirmation page. */
 export interface SubmitHost {
+  /** the checkout this is: its creation endpoint, its paySource, the ordinary road's extras */
+  kind: { ordinary: boolean; paySource: string; endpoints: { create: string } };
   /** the draft */
   orderCreateData: Record<string, any>;
   /** the confirmation data */
@@ -74,13 +76,15 @@ export function verify(host: SubmitHost): boolean {
     if (!isMobile(mobile)) return fail('请输入正确的手机号码');
   } else if (virtual === 0) {
     const type = d.delivery?.delivery_type;
+    const ordinary = host.kind.ordinary;
     if (type !== 'store' && !p.member_address) return fail('请先选择您的收货地址');
+    if (!ordinary && !(d.delivery && Object.keys(d.delivery).length)) return fail('店铺未设置配送方式');
     if (type === 'store') {
-      if (!Number(d.delivery?.store_id)) return fail('没有可提货的门店,请选择其他配送方式');
+      if (!Number(d.delivery?.store_id)) return fail(`${ordinary ? '' : '店铺'}没有可提货的门店,请选择其他配送方式`);
       if (!host.member_address.mobile) return fail('请输入预留手机');
       if (!isMobile(host.member_address.mobile)) return fail('请输入正确的预留手机');
     }
-    if (type === 'local') {
+    if (ordinary && type === 'local') {
       if (host.deliveryWeek === '店铺未开启配送时间') return fail('店铺未设置配送时间');
       if (!host.canLocalDelicery) return fail('本店已休息');
       const { start_time: start, end_time: end } = host.timeInfo;
@@ -113,7 +117,7 @@ export function getCartNumber(): void {
   if (getStorageSync(StorageKeys.token)) void useAppStore().getCartNumber();
 }
 
-type Road = 'ordinary' | 'agent';
+type Road = 'ordinary' | 'agent' | 'presale';
 
 /** The ordinary road pays the chosen trade-up goods too; the agent road orders none. */
 const nothingToPay = (host: SubmitHost, road: Road) =>
@@ -121,7 +125,7 @@ const nothingToPay = (host: SubmitHost, road: Road) =>
 
 function toResult(host: SubmitHost, outTradeNo: string): void {
   // the result page reads where the payment started
-  setStorageSync(StorageKeys.paySource, '');
+  setStorageSync(StorageKeys.paySource, host.kind.paySource);
   host.out_trade_no = outTradeNo;
   void redirectTo(RESULT_ROUTE, { code: outTradeNo }, 'redirectTo');
 }
@@ -136,7 +140,7 @@ export const ORDER_UNKNOWN = '网络异常，订单可能已提交，请先到�
  * The amounts to pay are not those of the newest calculation, or a lost
  * creation reply may have made an order: nothing may go out. Tells why.
  */
-function refused(host: SubmitHost): boolean {
+export function refused(host: SubmitHost): boolean {
   if (host.orderUnknown) {
     askToCheckOrders();
     return true;
@@ -157,6 +161,17 @@ function creationLost(host: SubmitHost): void {
   host.isSub = true;
   host.orderUnknown = true;
   askToCheckOrders();
+}
+
+/** Codes 10 and 12 mean the address cannot be served: the buyer may go and change it. */
+function refusedCreation(host: SubmitHost, res: unknown): void {
+  const data = (res as { data?: { error_code?: unknown } } | null)?.data;
+  const code = Number(isRecord(data) ? data.error_code : undefined);
+  if (code === 10 || code === 12) {
+    void showModal({ title: '订单未创建', content: replyMessage(res), confirmText: '去设置', showCancel: true }).then(({ confirm }) => {
+      if (confirm) host.selectAddress();
+    });
+  } else toastReplyFailure(res);
 }
 
 const areaChecks = new WeakSet<SubmitHost>();
@@ -183,15 +198,8 @@ export function openChoosePayment(host: SubmitHost): void {
         if (verify(host)) host.payment()?.open();
         return;
       }
-      const code = Number((res as { data?: { error_code?: number } })?.data?.error_code);
-      if (code === 10 || code === 12) {
-        void showModal({ title: '订单未创建', content: replyMessage(res), confirmText: '去设置', showCancel: true }).then(({ confirm }) => {
-          if (confirm) host.selectAddress();
-        });
-      } else {
-        // codes 1 and 11 name their reason; any other failure is said too, with the reply's words or the default
-        toastReplyFailure(res);
-      }
+      // codes 1 and 11 name their reason; any other failure is said too, with the reply's words or the default
+      refusedCreation(host, res);
     },
     fail: () => {
       areaChecks.delete(host);
@@ -223,7 +231,7 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
   if (payPassword) form.pay_password = payPassword;
   showLoading();
   sendRequest<string>({
-    url: Endpoints.orderCreate,
+    url: host.kind.endpoints.create,
     data: form,
     success: (res) => {
       hideLoading();
@@ -235,7 +243,11 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
       const outTradeNo = paymentNumber(res);
       if (outTradeNo) {
         if (nothingToPay(host, road)) toResult(host, outTradeNo);
-        else if (road === 'ordinary') {
+        else if (road === 'presale') {
+          // the number is not kept: submitting again after the pop-up closed makes a new deposit order
+          host.payment()?.getPayInfo(outTradeNo);
+          host.isSub = false;
+        } else if (road === 'ordinary') {
           host.out_trade_no = outTradeNo;
           host.payment()?.getPayInfo(outTradeNo);
           host.isSub = false;
@@ -246,6 +258,9 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
           void redirectTo(ORDER_LIST_ROUTE, {}, 'redirectTo');
           host.isSub = false;
         }
+      } else if (road === 'presale' && !isReplyOk(res)) {
+        host.isSub = false;
+        refusedCreation(host, res);
       } else {
         // a success that names no payment number created nothing this page can pay
         if (isReplyOk(res)) showToast({ title: '下单失败', icon: 'none' });
@@ -255,7 +270,7 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
         }
         host.isSub = false;
       }
-      getCartNumber();
+      if (road !== 'presale') getCartNumber();
     },
     fail: () => {
       hideLoading();
@@ -270,7 +285,7 @@ export function orderCreate(host: SubmitHost, payPassword?: string): void {
     host.payment()?.getPayInfo(host.out_trade_no);
     return;
   }
-  create(host, 'ordinary', payPassword);
+  create(host, host.kind.ordinary ? 'ordinary' : 'presale', payPassword);
 }
 
 /** The salesperson's submission for a bound customer. */
