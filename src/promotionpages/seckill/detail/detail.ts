@@ -71,5 +71,17 @@ export function useSeckillDetailPage() {
 
   const toEvaluateList = (goodsId: unknown) => page.toEvaluateDetail(goodsId);
 
-  return { ...page, local, price, buttons, attributeLines, seckill, joinCart, onAction, toCheckout, toEvaluateList, goods: goods as () => Rec };
+  return {
+    ...page,
+    local,
+    price,
+    buttons,
+    attributeLines,
+    seckill,
+    joinCart,
+    onAction,
+    toCheckout,
+    toEvaluateList,
+    goods: goods as () => Rec,
+  };
 }

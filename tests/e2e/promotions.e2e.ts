@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { stored, useHarness } from './support';
+
+const h = useHarness();
+const buyer = { token: 'tk-buyer' };
+const LIST = '/promotionpages/seckill/list/list';
+
+beforeEach(async () => {
+  await h.reset();
+});
+
+const toastText = async (page: Page) => (await page.getByTestId('toast').textContent())?.trim();
+
+async function payInPopup(page: Page) {
+  await page.getByTestId('payment').waitFor();
+  await page.getByTestId('payment-channel-devpay').click();
+  await page.getByTestId('payment-confirm').click();
+  await page.waitForURL(/\/otherpages\/pay\/result\/result\?code=/);
+}
+
+describe('the flash sale', () => {
+  it('list → the selling slot → a detail → "立即抢购" → its checkout → pay → result', async () => {
+    const page = await h.open(LIST, buyer);
+    const states = page.getByTestId('slot-state');
+    await expect.poll(() => states.allTextContents()).toEqual(['已结束', '已结束', '抢购中', '敬请期待', '敬请期待']);
+    await page.getByTestId('seckill-row').first().waitFor();
+    expect(await page.getByTestId('seckill-price').first().textContent()).toBe('￥6.80');
+    expect(await page.getByTestId('seckill-go').first().textContent()).toContain('去抢购');
+
+    await page.getByTestId('seckill-name').first().click();
+    await page.waitForURL(/\/promotionpages\/seckill\/detail\/detail\?id=103/);
+    await page.getByTestId('seckill-banner').waitFor();
+    expect(await page.getByTestId('detail-price').textContent()).toBe('￥6.80');
+    await page.getByRole('button', { name: '立即抢购' }).click();
+    await page.getByTestId('sku-confirm').click();
+    await page.waitForURL(/\/promotionpages\/seckill\/payment\/payment/);
+    expect(await stored(page, 'seckillOrderCreateData')).toMatchObject({ seckill_id: 103, num: 1 });
+    await expect.poll(() => page.getByTestId('submit-total').textContent()).toBe('￥16.80');
+    await page.getByTestId('submit').click();
+    await payInPopup(page);
+    const created = await h.requests('/api/seckillordercreate/create');
+    expect(created).toHaveLength(1);
+  });
+
+  it('an ended slot lists its goods; a slot without goods says so; logged out the rows read "登录可见"', async () => {
+    const page = await h.open(LIST);
+    await page.getByTestId('seckill-row').first().waitFor();
+    expect(await page.getByTestId('seckill-price').first().textContent()).toBe('￥登录可见');
+    expect(await page.getByTestId('seckill-go').first().textContent()).toContain('去登录');
+    await page.getByTestId('seckill-slot').nth(4).click();
+    await page.getByText('该时间段暂无秒杀商品').waitFor();
+  });
+
+  it('with the add-on off: "商家未开启秒杀", no slot request, then the home page', async () => {
+    await fetch(`${h.url}/__test/state`, { method: 'POST', body: JSON.stringify({ addons: { seckill: 0 } }) });
+    const page = await h.open(LIST, buyer);
+    await expect.poll(() => toastText(page)).toBe('商家未开启秒杀');
+    await page.waitForURL(/\/pages\/index\/index\/index/);
+    expect(await h.requests('/api/seckill/lists')).toHaveLength(0);
+  });
+});
