@@ -172,7 +172,7 @@ export function pointRecord(item: PointItem, stock: number) {
         is_virtual: item.sku.is_virtual,
         qr_data: { qr_state: 1, qr_name: '积分兑换交流群', community_describe: '兑换上新第一时间通知', qr_img: '' },
       }
-    : { coupon_type: '', end_time: Math.floor(Date.now() / 1000) + 30 * DAY };
+    : { sku_id: 0, coupon_type: '', end_time: Math.floor(Date.now() / 1000) + 30 * DAY };
   return { ...base, ...money, ...limits, ...goods, ...(item.extra ?? {}), content: item.content };
 }
 
