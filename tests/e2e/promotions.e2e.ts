@@ -60,3 +60,60 @@ describe('the flash sale', () => {
     expect(await h.requests('/api/seckill/lists')).toHaveLength(0);
   });
 });
+
+describe('the points exchange', () => {
+  it('a points item → "兑换" → its checkout → pay the money part → result; the points are used up', async () => {
+    const page = await h.open('/promotionpages/point/detail/detail?id=1', buyer);
+    await expect.poll(async () => (await page.getByTestId('exchange-bar').textContent())?.trim()).toBe('兑换');
+    expect(await page.getByTestId('attr-short').allTextContents()).toEqual(['包装: 盒装、袋装', expect.stringContaining('生产厂家: ')]);
+    const content = page.getByTestId('point-content');
+    await content.waitFor();
+    expect(await content.locator('script, [onerror]').count()).toBe(0);
+    await page.getByTestId('exchange-bar').click();
+    await page.getByTestId('sku-confirm').click();
+    await page.waitForURL(/\/promotionpages\/point\/payment\/payment/);
+    await expect.poll(() => page.getByTestId('point-total').textContent()).toBe('共1件 合计：500积分+￥15.00');
+    await page.getByTestId('submit').click();
+    await payInPopup(page);
+    const account = await fetch(`${h.url}/api/memberaccount/info`, { method: 'POST', body: new URLSearchParams({ token: 'tk-buyer' }) });
+    expect(((await account.json()) as { data: { point: string } }).data.point).toBe('2500.00');
+  });
+
+  it('points alone: the coupon is paid at once; stock 0 reads "库存不足"; too few points "积分不足"', async () => {
+    const page = await h.open('/promotionpages/point/detail/detail?id=3', buyer);
+    await expect.poll(() => page.getByTestId('point-stock').textContent()).toBe('库存:无限');
+    await page.getByTestId('exchange-bar').click();
+    await page.getByTestId('sku-confirm').click();
+    await page.waitForURL(/\/promotionpages\/point\/payment\/payment/);
+    await expect.poll(() => page.getByTestId('point-total').textContent()).toBe('共1件 合计：200积分');
+    await page.getByTestId('submit').click();
+    await page.getByTestId('payment').waitFor();
+    await page.getByTestId('payment-confirm').click();
+    await page.waitForURL(/\/otherpages\/pay\/result\/result\?code=/);
+
+    const empty = await h.open('/promotionpages/point/detail/detail?id=4', buyer);
+    await expect.poll(() => empty.getByTestId('exchange-bar').textContent()).toContain('库存不足');
+    const dear = await h.open('/promotionpages/point/detail/detail?id=5', buyer);
+    await expect.poll(() => dear.getByTestId('exchange-bar').textContent()).toContain('积分不足');
+  });
+
+  it('logged out: "登录之后方可兑换" opens the login page with the way back to the item', async () => {
+    const page = await h.open('/promotionpages/point/detail/detail?id=2');
+    await expect.poll(() => page.getByTestId('exchange-bar').textContent()).toContain('登录之后方可兑换');
+    await page.getByTestId('exchange-bar').click();
+    await page.waitForURL(/\/otherpages\/login\/login\/login\?back=/);
+    expect(decodeURIComponent(page.url())).toContain('back=/promotionpages/point/detail/detail?id=2');
+  });
+});
+
+describe('the combo', () => {
+  it('a combo → its checkout at the combo price → pay → result', async () => {
+    const page = await h.open('/promotionpages/combo/detail/detail?bl_id=1', buyer);
+    await expect.poll(() => page.getByTestId('combo-goods').count()).toBe(4);
+    await page.getByTestId('combo-buy').click();
+    await page.waitForURL(/\/promotionpages\/combo\/payment\/payment/);
+    await expect.poll(() => page.getByTestId('submit-total').textContent()).toBe('￥49.90');
+    await page.getByTestId('submit').click();
+    await payInPopup(page);
+  });
+});
