@@ -38,8 +38,7 @@ const pageOf = (fields: Record<string, string>) => ({
 });
 
 /** Stock the points shop has left, per item: exchanges use it up. */
-const pointStock = (state: DevState) =>
-  areaState(state, 'pointStock', () => new Map<number, number>()) as Map<number, number>;
+const pointStock = (state: DevState) => areaState(state, 'pointStock', () => new Map<number, number>()) as Map<number, number>;
 const stockOf = (state: DevState, item: PointItem) => pointStock(state).get(item.id) ?? item.stock;
 
 function seckillRow(state: DevState, memberId: number | undefined, id: number) {
@@ -350,7 +349,13 @@ export const promotionRoutes: RouteTable = {
     const { item, num, data } = result;
     const accounts = memberAccounts(state);
     if ((accounts.points[memberId] ?? 0) < data.point) return fail('积分不足');
-    if (item.type === 1 && data.is_virtual === 0 && data.delivery.delivery_type !== 'store' && !parse(fields.member_address) && !data.member_address)
+    if (
+      item.type === 1 &&
+      data.is_virtual === 0 &&
+      data.delivery.delivery_type !== 'store' &&
+      !parse(fields.member_address) &&
+      !data.member_address
+    )
       return fail('请先选择收货地址');
     accounts.points[memberId] = (accounts.points[memberId] ?? 0) - data.point;
     if (item.stock >= 0) pointStock(state).set(item.id, stockOf(state, item) - num);
@@ -365,7 +370,13 @@ export const promotionRoutes: RouteTable = {
     if (!combo) return fail('组合套餐不存在');
     const goods = combo.goods.map((sku) => skuForMember(state, sku, memberId));
     const total = goods.reduce((s, g) => s + toCents(g.price), 0);
-    return ok({ bl_id: combo.bl_id, bl_name: combo.bl_name, bl_price: combo.bl_price, goods_money: formatMoney(total), bundling_goods: goods });
+    return ok({
+      bl_id: combo.bl_id,
+      bl_name: combo.bl_name,
+      bl_price: combo.bl_price,
+      goods_money: formatMoney(total),
+      bundling_goods: goods,
+    });
   },
   '/bale/api/bale/detail': ({ state, fields, memberId }) => {
     const bale = bales.find((b) => b.bale_id === Number(fields.bale_id));
