@@ -30,7 +30,7 @@ describe('the flash sale', () => {
 
     await page.getByTestId('seckill-name').first().click();
     await page.waitForURL(/\/promotionpages\/seckill\/detail\/detail\?id=103/);
-    await page.getByTestId('seckill-banner').waitFor();
+    await expect.poll(() => page.getByTestId('discount-text').textContent()).toBe('已抢12件');
     expect(await page.getByTestId('detail-price').textContent()).toBe('￥6.80');
     await page.getByRole('button', { name: '立即抢购' }).click();
     await page.getByTestId('sku-confirm').click();
