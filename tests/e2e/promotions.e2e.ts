@@ -30,7 +30,7 @@ describe('the flash sale', () => {
 
     await page.getByTestId('seckill-name').first().click();
     await page.waitForURL(/\/promotionpages\/seckill\/detail\/detail\?id=103/);
-    await expect.poll(() => page.getByTestId('discount-text').textContent()).toBe('已抢12件');
+    await expect.poll(() => page.getByTestId('discount-text').textContent()).toBe('已抢12盒');
     expect(await page.getByTestId('detail-price').textContent()).toBe('￥6.80');
     await page.getByRole('button', { name: '立即抢购' }).click();
     await page.getByTestId('sku-confirm').click();
