@@ -30,6 +30,7 @@ import { chatRoutes } from './chat';
 import { presaleRoutes } from './presale';
 
 // promotions
+import { promotionRoutes } from './promotions';
 
 // fenxiao
 import { fenxiaoRoutes } from './fenxiao';
@@ -70,6 +71,7 @@ export const routeTables: RouteTable[] = [
   presaleRoutes,
 
   // promotions
+  promotionRoutes,
 
   // fenxiao
   fenxiaoRoutes,

@@ -121,6 +121,25 @@ export const Endpoints = {
   checkPayPassword: '/api/member/checkpaypassword',
 
   // flash sale, points exchange and other promotions
+  seckillLists: '/api/seckill/lists',
+  seckillGoodsPage: '/api/seckill/goodspage',
+  seckillDetail: '/api/seckill/detail',
+  pointGoodsDetail: '/pointexchange/api/goods/detail',
+  pointOrderPayment: '/pointexchange/api/ordercreate/payment',
+  pointOrderCalculate: '/pointexchange/api/ordercreate/calculate',
+  pointOrderCreate: '/pointexchange/api/ordercreate/create',
+  comboDetail: '/bundling/api/bundling/detail',
+  baleDetail: '/bale/api/bale/detail',
+  /** each kind's checkout: its prefix, followed by "/payment", "/calculate" or "/create" */
+  seckillOrderCreate: '/api/seckillordercreate',
+  comboOrderCreate: '/bundling/api/ordercreate',
+  baleOrderCreate: '/bale/api/ordercreate',
+  groupbuyOrderCreate: '/groupbuy/api/ordercreate',
+  huangouOrderCreate: '/huangou/api/ordercreate',
+  bargainOrderCreate: '/bargain/api/ordercreate',
+  rebateOrderCreate: '/pinfan/api/ordercreate',
+  topicsOrderCreate: '/topic/api/ordercreate',
+  pintuanOrderCreate: '/pintuan/api/ordercreate',
 
   // distribution
   fenxiaoBasics: '/fenxiao/api/config/basics',

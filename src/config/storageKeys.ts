@@ -25,6 +25,16 @@ export const StorageKeys = {
   defaultImg: 'default_img',
   /** the points exchange the option picker hands to the points checkout */
   pointOrderCreateData: 'pointOrderCreateData',
+  /** the order input a promotion's detail hands to its kind's checkout */
+  seckillOrderCreateData: 'seckillOrderCreateData',
+  comboOrderCreateData: 'comboOrderCreateData',
+  baleOrderCreateData: 'baleOrderCreateData',
+  groupbuyOrderCreateData: 'groupbuyOrderCreateData',
+  huangouOrderCreateData: 'huangouOrderCreateData',
+  bargainOrderCreateData: 'bargainOrderCreateData',
+  rebateOrderCreateData: 'rebateOrderCreateData',
+  topicsOrderCreateData: 'topicsOrderCreateData',
+  pintuanOrderCreateData: 'pintuanOrderCreateData',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

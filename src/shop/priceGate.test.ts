@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailPrice, shownPrice, showsMemberPrice, type PricedGoods } from './priceGate';
+import { detailPrice, promotionPrice, shownPrice, showsMemberPrice, type PricedGoods } from './priceGate';
 import { showPrice } from '@/pages/goods/public/list';
 import { viewerPrice } from './goodsSku';
 
@@ -59,4 +59,17 @@ describe('the price gate across its variants', () => {
     [{ discount_price: '9', member_price: '8.5' }, false],
     [{ discount_price: '9', member_price: '0.00', sale_control: right }, false],
   ])('the VIP mark of a list row %j is %s', (goods, vip) => expect(showsMemberPrice(goods, 'list')).toBe(vip));
+
+  // logged in | is_in_business_scope | shown
+  it.each<[boolean, unknown, string]>([
+    [false, 1, '登录可见'],
+    [false, 0, '登录可见'],
+    [true, 0, '暂无权限'],
+    [true, '0', '暂无权限'],
+    [true, 1, '6.80'],
+    [true, undefined, '6.80'],
+    [true, 2, '6.80'],
+  ])('promotion pages: logged in %s, scope %j shows %s', (loggedIn, scope, shown) =>
+    expect(promotionPrice('6.8', { is_in_business_scope: scope }, loggedIn)).toBe(shown),
+  );
 });

@@ -92,3 +92,15 @@ export function detailPrice(goods: PricedGoods, loggedIn: boolean): DetailPrice 
     memberAmount,
   };
 }
+
+/**
+ * A price on the promotion pages (flash-sale list and detail): "登录可见"
+ * without a login, "暂无权限" for goods sent with `is_in_business_scope` 0
+ * (a record without the field counts as inside the scope), else the amount.
+ */
+export function promotionPrice(amount: unknown, goods: { is_in_business_scope?: unknown }, loggedIn: boolean): string {
+  if (!loggedIn) return LOGIN_TO_VIEW;
+  const scope = goods.is_in_business_scope;
+  if (scope !== undefined && scope !== null && scope !== '' && Number(scope) === 0) return NO_PRICE_RIGHT;
+  return formatMoney(toCents(amount));
+}

@@ -1,20 +1,18 @@
 import { reactive, watch } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
-import { isRecord, sendRequest } from '@/common/http';
+import { sendRequest } from '@/common/http';
 import { hasReplyData, isReplyZero } from '@/common/reply';
 import { currentPageContext } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
-import { useCommonPage } from '@/shop/commonPage';
+import { ADDON_OFF_MS, HOME_ROUTE, useAddonGate } from '@/shop/addonGate';
 import { fenxiaoWords, loadFenxiaoWords, type FenxiaoWords } from '@/shop/fenxiaoWords';
 import { langConfig } from '@/shop/lang';
 import { useAppStore } from '@/shop/store';
-import { redirectTo, showToast } from '@/shop/util';
 import { spliceWords } from './words';
 
 export const ADDON_OFF_TEXT = '商家未开启分销';
-export const ADDON_OFF_MS = 2000;
-export const HOME_ROUTE = '/pages/index/index/index';
+export { ADDON_OFF_MS, HOME_ROUTE };
 
 interface LoginPrompt {
   open(back?: string): void;
@@ -52,10 +50,9 @@ function storedToken(): string {
  */
 export function useFenxiaoFrame(steps: FrameSteps, controls: FrameControls = {}) {
   const store = useAppStore();
-  const { addonIsExit } = useCommonPage();
+  const gate = useAddonGate('fenxiao', ADDON_OFF_TEXT);
   const page = currentPageContext();
   const state = reactive({ token: null as string | null, levelNum: 0 });
-  let homeTimer: ReturnType<typeof setTimeout> | undefined;
   let loginTimer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
 
@@ -80,40 +77,14 @@ export function useFenxiaoFrame(steps: FrameSteps, controls: FrameControls = {})
     });
   }
 
-  // Opened straight from an address, the page may show before the start-up
-  // list of add-ons arrived: then it asks for the list itself.
-  let addonAsk: Promise<void> | undefined;
-  function addonsKnown(): Promise<void> {
-    if (Object.keys(addonIsExit.value).length > 0) return Promise.resolve();
-    addonAsk ??= sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false }).then(
-      (res) => {
-        addonAsk = undefined;
-        if (hasReplyData(res, isReplyZero) && isRecord(res.data) && Object.keys(addonIsExit.value).length === 0)
-          store.addonIsExit = res.data;
-      },
-      () => {
-        addonAsk = undefined;
-      },
-    );
-    return addonAsk;
-  }
-
   /** Runs the show sequence; false when the add-on gate refused the page. */
   async function onShow(): Promise<boolean> {
-    if (steps.addonGate) await addonsKnown();
+    if (steps.addonGate && !(await gate.pass())) return false;
     if (closed) return false;
     return showSteps();
   }
 
   function showSteps(): boolean {
-    if (steps.addonGate && !addonIsExit.value.fenxiao) {
-      showToast({ title: ADDON_OFF_TEXT, duration: ADDON_OFF_MS, mask: true });
-      clearTimeout(homeTimer);
-      homeTimer = setTimeout(() => {
-        if (!closed) void redirectTo(HOME_ROUTE, {}, 'redirectTo');
-      }, ADDON_OFF_MS);
-      return false;
-    }
     langConfig.refresh();
     setTitle();
     if (steps.basics) void getFenXiaoLevel();
@@ -135,7 +106,7 @@ export function useFenxiaoFrame(steps: FrameSteps, controls: FrameControls = {})
   // a page that has closed neither sends the member home nor opens a prompt
   function onUnload(): void {
     closed = true;
-    clearTimeout(homeTimer);
+    gate.cancel();
     clearTimeout(loginTimer);
   }
 

@@ -68,8 +68,23 @@ export function normaliseDetail(raw: Rec): Rec {
   };
 }
 
+/** What a promotion's detail changes of the goods detail: where its record comes from. */
+export interface DetailOptions {
+  /** the page's own route, for the way back after a login */
+  route?: string;
+  /** the query field naming the item, also the field the record is asked with */
+  idField?: string;
+  url?: string;
+  /** the record as the page shows it, given the reply it came with */
+  prepare?: (record: Rec, reply: Rec) => Rec;
+  /** only the evaluations, after-sale and service settings around the record: no coupons, offers or combos */
+  reviewsOnly?: boolean;
+}
+
 /** The goods detail page: the record for `sku_id` and what the blocks around it need. */
-export function useDetailPage() {
+export function useDetailPage(options: DetailOptions = {}) {
+  const idField = options.idField ?? 'sku_id';
+  const route = options.route ?? DETAIL_ROUTE;
   const store = useAppStore();
   const refs = {
     attributePopup: shallowRef<PanelHandle | null>(null),
@@ -137,8 +152,8 @@ export function useDetailPage() {
     const seq = ++loadSeq;
     state.loadError = '';
     sendRequest<{ goods_sku_detail?: Rec; bundlesale?: Rec[] }>({
-      url: Endpoints.goodsSkuDetail,
-      data: { sku_id: state.skuId },
+      url: options.url ?? Endpoints.goodsSkuDetail,
+      data: { [idField]: state.skuId },
       success: (res) => {
         if (seq !== loadSeq) return;
         refs.loadingCover.value?.hide();
@@ -148,7 +163,7 @@ export function useDetailPage() {
           state.loadError = (isRecord(res) && typeof res.message === 'string' && res.message) || '商品信息获取失败';
           return;
         }
-        state.goodsSkuDetail = normaliseDetail(record);
+        state.goodsSkuDetail = normaliseDetail(options.prepare ? options.prepare(record, res) : record);
         state.bundlesale = Array.isArray(res.data.bundlesale) ? res.data.bundlesale.filter(isRecord) : [];
         state.showDiscount = num(record.is_discount) > 0;
         state.loaded = true;
@@ -166,6 +181,11 @@ export function useDetailPage() {
   /** The blocks around the goods, each from its own reply. */
   function loadAround(record: Rec, seq: number) {
     const goodsId = record.goods_id;
+    if (!options.reviewsOnly) loadOffers(goodsId, seq);
+    loadReviews(goodsId, seq);
+  }
+
+  function loadOffers(goodsId: unknown, seq: number) {
     getCoupon(seq);
     request(
       Endpoints.manjianInfo,
@@ -183,6 +203,9 @@ export function useDetailPage() {
       },
       seq,
     );
+  }
+
+  function loadReviews(goodsId: unknown, seq: number) {
     request(
       Endpoints.goodsEvaluateConfig,
       {},
@@ -230,7 +253,7 @@ export function useDetailPage() {
   }
 
   function onLoad(query: PageQuery) {
-    state.skuId = query.sku_id ?? '';
+    state.skuId = query[idField] ?? '';
     getGoodsSkuDetail();
   }
 
@@ -246,7 +269,7 @@ export function useDetailPage() {
     void store.getCartNumber();
   }
 
-  const backRoute = () => buildUrl(DETAIL_ROUTE.slice(1), { sku_id: String(state.skuId) });
+  const backRoute = () => buildUrl(route.slice(1), { [idField]: String(state.skuId) });
 
   function needLogin(): boolean {
     if (state.token) return false;
@@ -441,6 +464,7 @@ export function useDetailPage() {
     onPageScroll,
     scrollToTopNative,
     leave,
+    needLogin,
   };
 }
 

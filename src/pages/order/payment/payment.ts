@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, markRaw, reactive, shallowRef, toRefs, type ShallowRef } from 'vue';
 import { Endpoints } from '@/config/endpoints';
-import { StorageKeys } from '@/config/storageKeys';
+import { StorageKeys, type StorageKey } from '@/config/storageKeys';
 import { LOGIN_ROUTE, sendRequest } from '@/common/http';
 import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyRecord, isReplyZero, replyMessage } from '@/common/reply';
 import { onHide as onPageHide, onShareAppMessage, onShow as onPageShow } from '@/platform/page';
@@ -41,7 +41,7 @@ export const PAGE_ROUTE = '/pages/order/payment/payment';
 /** What sets one checkout apart from another built on this page object. */
 export interface CheckoutKind {
   route: string;
-  draftKey: typeof StorageKeys.orderCreateData | typeof StorageKeys.presaleOrderCreateData;
+  draftKey: StorageKey;
   endpoints: { payment: string; calculate: string; create: string };
   /** the toast of a missing draft */
   noData: string;

@@ -20,7 +20,7 @@ const present = (v: unknown) => v !== undefined && v !== null;
 
 export const hasSpecs = (goods: Rec) => parseList(goods.sku_spec_format).length > 0;
 
-export type ActionKind = 'joinCart' | 'maintoDetail';
+export type ActionKind = 'joinCart' | 'maintoDetail' | 'seckill';
 
 export interface ActionButton {
   text: string;
