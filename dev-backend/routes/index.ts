@@ -34,6 +34,7 @@ import { chatRoutes } from './chat';
 import { fenxiaoRoutes } from './fenxiao';
 
 // salesOffice
+import { salesReportsRoutes } from './salesReports';
 
 /** Every endpoint the dev backend answers; each area adds its table here. */
 export const routeTables: RouteTable[] = [
@@ -72,4 +73,6 @@ export const routeTables: RouteTable[] = [
   fenxiaoRoutes,
 
   // salesOffice
+  salesReportsRoutes,
+
 ];
