@@ -101,4 +101,3 @@ export const salesReportsRoutes: RouteTable = {
   '/api/goodssku/huangoupage': specialPage('huangou'),
   '/api/goodssku/varietiespage': specialPage('varieties'),
 };
-

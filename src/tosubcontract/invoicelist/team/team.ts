@@ -38,10 +38,7 @@ export function useInvoiceListPage(controls: TeamControls = {}) {
     hideCover: coverHider(controls.loadingCover ?? { value: undefined }),
     pagedList: controls.pagedList,
   });
-  const frame = useFenxiaoFrame(
-    { addonGate: true, basics: true, loginBack: TEAM_ROUTE, storeToken: () => list.restart() },
-    controls,
-  );
+  const frame = useFenxiaoFrame({ addonGate: true, basics: true, loginBack: TEAM_ROUTE, storeToken: () => list.restart() }, controls);
 
   async function toPreview(row: InvoiceRow): Promise<boolean> {
     const address = documentAddress(row.invoice_pdf);
