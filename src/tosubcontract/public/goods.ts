@@ -27,6 +27,7 @@ type Attr = { attr_country_code?: string; attr_factory?: string; attr_specs?: st
 
 const n = (value: unknown) => Number(value ?? NaN);
 const set = (value: unknown) => !isBlank(value);
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Which price gate variant a list's price line goes through. */
 const GATE: Record<GoodsVariant, Exclude<PriceGateVariant, 'detail'>> = {
@@ -64,7 +65,7 @@ export function goodsRowView(variant: GoodsVariant, row: GoodsRow, token: string
   let shown: string;
   if (!loggedIn) shown = LOGIN_TO_VIEW;
   else if (variant === 'varieties') shown = referencePrice({ market_price: row.market_price });
-  else if (promotional && scope === 0 && set(row.is_in_business_scope)) shown = NO_PRICE_RIGHT;
+  else if (promotional && scope === 0 && present(row.is_in_business_scope)) shown = NO_PRICE_RIGHT;
   else shown = price;
 
   const stockLine =
