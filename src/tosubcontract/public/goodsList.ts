@@ -105,8 +105,11 @@ export function useBackOfficeGoodsList(variant: GoodsVariant, controls: BackOffi
 
   const changeListStyle = () => (own.isList = !own.isList);
 
-  function toDetail(row: GoodsRow) {
-    if (selection && !state.token) return controls.login?.value?.open(LOGIN_ROUTE);
+  function toDetail(row: GoodsRow): Promise<boolean> {
+    if (selection && !state.token) {
+      controls.login?.value?.open(LOGIN_ROUTE);
+      return Promise.resolve(false);
+    }
     return redirectTo(DETAIL_ROUTE, { sku_id: row.sku_id });
   }
 

@@ -125,5 +125,48 @@ export function useReportPage(kind: ReportKind, controls: ReportControls = {}) {
 
 export type ReportPage = ReturnType<typeof useReportPage>;
 
+/** How a report row reads: its heading, the link behind "更多", and its figures (field, label) in order. */
+export interface ReportRowLayout {
+  heading: (row: ReportRow) => string;
+  more?: 'gotoSalesmanReceivablePage' | 'gotoCompanyDetailPage';
+  figures: ReadonlyArray<readonly [field: string, label: string]>;
+}
+
+const RECEIVED = [
+  ['hsje', '应收'],
+  ['yisfje', '实收'],
+  ['qiankje', '未收'],
+] as const;
+
+export const REPORT_ROWS: Partial<Record<ReportKind, ReportRowLayout>> = {
+  receivables: { heading: (r) => figure(r.ywy), more: 'gotoSalesmanReceivablePage', figures: RECEIVED },
+  salesman: {
+    heading: (r) => figure(r.wldwname),
+    more: 'gotoCompanyDetailPage',
+    figures: [...RECEIVED, ['超期应收金额', '超期应收金额']],
+  },
+  salesCommissions: {
+    heading: (r) => figure(r.ywy),
+    figures: [
+      ['ywyjsje', '结算金额'],
+      ['销售额提成', '销售提成'],
+      ['销售额达成奖励', '达成奖励'],
+      ['毛利率达到毛利额提成金额', '毛利提成'],
+    ],
+  },
+  returnCommissions: {
+    heading: (r) => figure(r.ywy),
+    figures: ['产品回款天数提成', '回款金额提成', '回款金额汇总', '超期总欠款'].map((f) => [f, f] as const),
+  },
+  // year and month as sent, no leading zero added
+  task: {
+    heading: (r) => `${figure(r.nian)}-${figure(r.yue)} ${figure(r.ywy)}`,
+    figures: [
+      ['rwname', '任务名称'],
+      ['renwje', '任务金额'],
+    ],
+  },
+};
+
 /** A figure as the ERP sent it; a missing one shows empty. */
 export const figure = (value: unknown): string => text(value) ?? '';
