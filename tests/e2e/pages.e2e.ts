@@ -39,8 +39,9 @@ describe('the page table in the browser', () => {
     // no shared bar: the page's own bar carries the layout's title
     await expect.poll(() => page.getByTestId('navbar-title').textContent()).toBe('B2B商城');
     await expect.poll(() => page.locator('link[rel=prefetch][data-package=otherpages]').count()).toBeGreaterThan(0);
-    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-    expect(scripts.some((s) => s.includes('/assets/storeclose-'))).toBe(true);
+    // prefetches go out at low priority: wait for the fetch rather than assume it is done
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/storeclose-')));
+    await expect.poll(fetched).toBe(true);
     expect(await page.locator('[data-route^="otherpages/"]').count()).toBe(0);
   });
 
