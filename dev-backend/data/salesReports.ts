@@ -7,6 +7,7 @@
  * sends them and are never summed here.
  */
 import { goodsList, type GoodsSku } from './catalogue';
+import type { TeamMember } from './fenxiao';
 
 /** The period a report request names: a preset "1" to "3", or "range" for a picked range. */
 export type Period = '1' | '2' | '3' | 'range';
@@ -94,18 +95,9 @@ export function tasksOf(day: string): Row[] {
   ];
 }
 
-export interface StatisticsRow {
-  member_id: number;
-  /** whose team the row belongs to (0: the salesperson asking) */
+/** A team member with the member's sales of the period; `owner` 0 is the salesperson asking. */
+export interface StatisticsRow extends Omit<TeamMember, 'parent'> {
   owner: number;
-  level: number;
-  is_fenxiao: number;
-  fenxiao_name: string;
-  level_name: string;
-  nickname: string;
-  full_address: string;
-  audit_time: number;
-  reg_time: number;
   PY: string;
   KX: string;
   ALL: string;
