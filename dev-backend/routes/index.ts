@@ -37,6 +37,7 @@ import { fenxiaoRoutes } from './fenxiao';
 
 // salesOffice
 import { salesOfficeRoutes } from './salesOffice';
+import { salesReportsRoutes } from './salesReports';
 
 /** Every endpoint the dev backend answers; each area adds its table here. */
 export const routeTables: RouteTable[] = [
@@ -78,4 +79,5 @@ export const routeTables: RouteTable[] = [
 
   // salesOffice
   salesOfficeRoutes,
+  salesReportsRoutes,
 ];

@@ -163,4 +163,21 @@ export const Endpoints = {
   memberChangeImages: '/api/member/changeMemberImages',
   // written without a leading slash, joined to the base address as it stands
   agentMemberFlairList: 'api/FenxiaoAgent/memberFlairList',
+  // the ERP reports: some paths are written without a leading slash, as the backend lists them
+  receivable: 'fenxiao/api/fenxiao/getReceivable',
+  companyReceivable: 'fenxiao/api/fenxiao/getCompanyReceivable',
+  companyDetail: 'fenxiao/api/fenxiao/getCompanyDetail',
+  saleCommission: 'fenxiao/api/fenxiao/getSaleCommission',
+  returnCommission: '/fenxiao/api/fenxiao/getReturnCommission',
+  salesTask: '/fenxiao/api/fenxiao/getTask',
+  saleLists: 'fenxiao/api/fenxiao/saleLists',
+  signRecord: '/api/FenxiaoAgent/getSignRecord',
+  invoiceList: '/api/order/getInvoice',
+  goodsSkuPageComponents: '/api/goodssku/pagecomponents',
+  saleControlLists: '/fenxiao/api/salecontrol/lists',
+  saleControlGroups: '/fenxiao/api/salecontrol/groups',
+  saleControlMembers: '/fenxiao/api/salecontrol/members',
+  discountGoodsPage: '/api/goodssku/discountpage',
+  huangouGoodsPage: '/api/goodssku/huangoupage',
+  varietiesGoodsPage: '/api/goodssku/varietiespage',
 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailPrice, promotionPrice, shownPrice, showsMemberPrice, type PricedGoods } from './priceGate';
+import { detailPrice, promotionPrice, referencePrice, shownPrice, showsMemberPrice, type PricedGoods } from './priceGate';
 import { showPrice } from '@/pages/goods/public/list';
 import { viewerPrice } from './goodsSku';
 
@@ -72,4 +72,16 @@ describe('the price gate across its variants', () => {
   ])('promotion pages: logged in %s, scope %j shows %s', (loggedIn, scope, shown) =>
     expect(promotionPrice('6.8', { is_in_business_scope: scope }, loggedIn)).toBe(shown),
   );
+
+  it.each<[string, PricedGoods, string]>([
+    ['no sale-control record', { price: '12.80', discount_price: '12.8' }, '12.80'],
+    ['the right withheld', { discount_price: '9', sale_control: { view_price: 0 } }, '9.00'],
+    ['a lower member price', { discount_price: '9', member_price: '8.5' }, '8.50'],
+  ])('the open lists show the price without the right: %s', (_case, goods, price) => expect(shownPrice(goods, 'open')).toBe(price));
+
+  it.each([
+    [{ market_price: '15', price: '12' }, '15.00'],
+    [{ market_price: '0', price: '12' }, '12.00'],
+    [{ price: '12.5' }, '12.50'],
+  ])('the reference price of %j is %s', (goods, text) => expect(referencePrice(goods)).toBe(text));
 });

@@ -6,7 +6,10 @@
  * - `picker`: the option picker; items without a sale-control record (points
  *   and presale items carry none) show their price;
  * - `detail`: the goods detail's price block, which shows the member price
- *   beside the sale price and words the missing right "无权查看".
+ *   beside the sale price and words the missing right "无权查看";
+ * - `open`: lists that show every logged-in viewer the price (the
+ *   sale-controlled and varieties lists); the login and the business scope
+ *   are the rows' own tests.
  * The sale price is `discount_price`, or `price` when no discount price came.
  */
 import { formatMoney, toCents } from './money';
@@ -22,7 +25,7 @@ export interface PricedGoods {
   [field: string]: unknown;
 }
 
-export type PriceGateVariant = 'list' | 'picker' | 'detail';
+export type PriceGateVariant = 'list' | 'picker' | 'detail' | 'open';
 
 export const NO_PRICE_RIGHT = '暂无权限';
 export const NO_PRICE_VIEW = '无权查看';
@@ -30,6 +33,7 @@ export const LOGIN_TO_VIEW = '登录可见';
 
 /** Whether the record lets the viewer see its price, under a variant's rule. */
 export function mayViewPrice(goods: PricedGoods, variant: PriceGateVariant): boolean {
+  if (variant === 'open') return true;
   const control = goods.sale_control;
   if (!control || typeof control !== 'object') return variant === 'picker';
   return !isBlank(control.view_price);
@@ -45,6 +49,12 @@ export function saleCents(goods: PricedGoods): number {
 export function memberCents(goods: PricedGoods): number {
   const member = toCents(goods.member_price);
   return member > 0 && member < saleCents(goods) ? member : 0;
+}
+
+/** The reference (market) price of a row: `market_price` when above 0, else `price`. */
+export function referencePrice(goods: PricedGoods & { market_price?: unknown }): string {
+  const market = toCents(goods.market_price);
+  return formatMoney(market > 0 ? market : toCents(goods.price));
 }
 
 /** The amount a list row or the picker shows (two decimals), or "暂无权限". */

@@ -42,7 +42,11 @@ describe('the goods list', () => {
     const page = await h.open(LIST, buyer);
     await page.getByTestId('goods-row').first().waitFor();
     const cut = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-test=goods-factory], [data-test=goods-specs], [data-test=goods-validity], [data-test=goods-name]')]
+      [
+        ...document.querySelectorAll(
+          '[data-test=goods-factory], [data-test=goods-specs], [data-test=goods-validity], [data-test=goods-name]',
+        ),
+      ]
         .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > window.innerWidth)
         .map((el) => el.textContent),
     );

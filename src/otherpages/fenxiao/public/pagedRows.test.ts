@@ -65,4 +65,16 @@ describe('usePagedRows', () => {
     usePagedRows({ url: '/x', method: 'GET', fields: () => ({ level: 2 }) }).getData(cursor(1, 8));
     expect(calls[0]).toMatchObject({ url: '/x?page=1&page_size=8&level=2', data: undefined });
   });
+
+  it('a one-page endpoint is asked once, without page fields; a later page ends with no rows and no request', () => {
+    const list = usePagedRows({ url: '/x', method: 'GET', onePage: true });
+    list.getData(cursor(1, 8));
+    expect(calls.map((c) => c.url)).toEqual(['/x']);
+    calls[0]!.success(rows(...'abcdefgh'.split('')));
+    const next = cursor(2, 8);
+    list.getData(next);
+    expect(next.endSuccess).toHaveBeenCalledWith(0);
+    expect(calls).toHaveLength(1);
+    expect(list.state.rows).toHaveLength(8);
+  });
 });

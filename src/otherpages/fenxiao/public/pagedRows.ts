@@ -26,6 +26,8 @@ export interface PagedRowsOptions<Row> {
   afterRows?: (rows: Row[]) => void;
   hideCover?: () => void;
   pagedList?: { readonly value: Restartable | null | undefined };
+  /** the endpoint answers every row at once and takes no page fields: later pages end at once, unasked */
+  onePage?: boolean;
 }
 
 const defaultRows = (data: unknown) => (isRecord(data) ? data.list : undefined);
@@ -33,7 +35,8 @@ const defaultRows = (data: unknown) => (isRecord(data) ? data.list : undefined);
 function withQuery(url: string, fields: Record<string, unknown>): string {
   const query = new URLSearchParams();
   for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) query.set(k, String(v));
-  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+  const search = query.toString();
+  return search ? `${url}${url.includes('?') ? '&' : '?'}${search}` : url;
 }
 
 /**
@@ -49,11 +52,16 @@ export function usePagedRows<Row = Record<string, any>>(options: PagedRowsOption
   let run = 0;
 
   function getData(cursor: PageCursor) {
+    if (options.onePage && cursor.num > 1) {
+      cursor.endSuccess(0);
+      return;
+    }
     const asked = run;
     const stale = () => asked !== run || cursor.isCurrent?.() === false;
     state.emptyShow = false;
     if (cursor.num === 1) state.rows = [];
-    const fields = { page: cursor.num, page_size: cursor.size, ...(options.fields?.() ?? {}) };
+    const paging = options.onePage ? {} : { page: cursor.num, page_size: cursor.size };
+    const fields = { ...paging, ...(options.fields?.() ?? {}) };
     const get = options.method === 'GET';
     sendRequest({
       url: get ? withQuery(options.url, fields) : options.url,
