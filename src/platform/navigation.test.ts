@@ -13,21 +13,21 @@ beforeEach(() => {
 
 describe('page stack', () => {
   it('push, redirect, back by N and relaunch keep the stack as the modes say', async () => {
-    await navigate('/pages/goods/list/list?n=1', 'reLaunch');
-    await navigate('/pages/goods/detail/detail?n=2');
-    await navigate('/pages/goods/detail/detail?n=3');
-    expect(routes()).toEqual(['pages/goods/list/list#1', 'pages/goods/detail/detail#2', 'pages/goods/detail/detail#3']);
-    expect(location.pathname + location.search).toBe('/pages/goods/detail/detail?n=3');
-    await navigate('/pages/order/list/list?n=4', 'redirectTo');
-    expect(routes()).toEqual(['pages/goods/list/list#1', 'pages/goods/detail/detail#2', 'pages/order/list/list#4']);
+    await navigate('/otherpages/help/list/list?n=1', 'reLaunch');
+    await navigate('/otherpages/help/detail/detail?n=2');
+    await navigate('/otherpages/help/detail/detail?n=3');
+    expect(routes()).toEqual(['otherpages/help/list/list#1', 'otherpages/help/detail/detail#2', 'otherpages/help/detail/detail#3']);
+    expect(location.pathname + location.search).toBe('/otherpages/help/detail/detail?n=3');
+    await navigate('/otherpages/notice/list/list?n=4', 'redirectTo');
+    expect(routes()).toEqual(['otherpages/help/list/list#1', 'otherpages/help/detail/detail#2', 'otherpages/notice/list/list#4']);
     expect(navigateBack(5)).toBe(true);
-    expect(routes()).toEqual(['pages/goods/list/list#1']);
+    expect(routes()).toEqual(['otherpages/help/list/list#1']);
     expect(navigateBack(1)).toBe(false);
-    await navigate('/pages/goods/detail/detail');
-    await navigate('/otherpages/help/list/list', 'reLaunch');
-    expect(routes()).toEqual(['otherpages/help/list/list']);
-    // the first navigations transform whole page modules: slow on a busy machine, not wrong
-  }, 30000);
+    await navigate('/otherpages/help/detail/detail');
+    await navigate('/otherpages/notice/detail/detail', 'reLaunch');
+    expect(routes()).toEqual(['otherpages/notice/detail/detail']);
+    // placeholder routes: the stack's rules need no heavy page modules
+  });
 
   it('tab pages switch instead of stacking, and stay alive', async () => {
     await navigate('/pages/goods/cart/cart', 'reLaunch');

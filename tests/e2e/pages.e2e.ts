@@ -17,9 +17,9 @@ async function pullDown(page: Page) {
 describe('the page table in the browser', () => {
   it.each([
     ['/pages/goods/list/list', '商品列表'],
-    ['/promotionpages/bale/detail/detail', '打包一口价'],
+    ['/promotionpages/bargain/list/list', '砍价专区'],
     ['/otherpages/help/list/list', '帮助中心'],
-    ['/tosubcontract/valet/team/team', '代客绑定'],
+    ['/tosubcontract/membersalControl/team/team', '会员新增'],
   ])('%s opens with the title %s', async (path, title) => {
     const page = await h.open(path);
     await expect.poll(() => page.getByTestId('page-title').textContent()).toBe(title);
