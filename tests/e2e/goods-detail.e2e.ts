@@ -142,4 +142,16 @@ describe('goods evaluations', () => {
     expect(counts.length).toBeGreaterThan(0);
     for (const stars of counts) expect(stars).toBeGreaterThanOrEqual(8);
   });
+
+  it('a tap on a review image opens the preview of that strip at that image', async () => {
+    const page = await h.open(`/otherpages/goods/evaluate/evaluate?goods_id=${detailGoods.plain.goods_id}`, buyer);
+    const first = page.getByTestId('review').first();
+    await first.getByTestId('review-images').locator('img').nth(1).click();
+    const index = page.locator('.van-image-preview__index');
+    await expect.poll(async () => (await index.textContent())?.replace(/\s/g, '')).toBe('2/2');
+    await page.locator('.van-image-preview__close-icon').click();
+    await index.waitFor({ state: 'hidden' });
+    await first.getByTestId('review-again').locator('img').click();
+    await expect.poll(async () => (await index.textContent())?.replace(/\s/g, '')).toBe('1/1');
+  });
 });
