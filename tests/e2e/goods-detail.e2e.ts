@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { detailGoods } from '../../dev-backend/data/goodsDetail';
+import { combosOf, detailGoods } from '../../dev-backend/data/goodsDetail';
 import { stored, useHarness } from './support';
 
 const h = useHarness();
@@ -111,6 +111,23 @@ describe('the goods detail', () => {
     await actionButton(page).dispatchEvent('click');
     expect(await page.getByTestId('goods-sku').count()).toBe(0);
     expect(await h.requests('/api/cart/add')).toEqual([]);
+  });
+
+  it('a combo: a tap on one of its goods opens that goods, from the strip and from its sheet', async () => {
+    const [first, second] = combosOf(detailGoods.plain.sku_id)[0]!.bundling_goods;
+    const page = await h.open(detailOf(detailGoods.plain), buyer);
+    const block = page.getByTestId('combo-block');
+    // the strip leads with the goods on show, then the combo's others
+    await block.getByTestId('combo-goods').nth(1).click();
+    await page.waitForURL(new RegExp(`sku_id=${first!.sku_id}$`));
+    await page.goBack();
+    await page.waitForURL(new RegExp(`sku_id=${detailGoods.plain.sku_id}$`));
+    await block.getByText('组合套餐').click();
+    const sheet = page.getByTestId('combo-popup');
+    await sheet.waitFor();
+    expect(await sheet.getByTestId('combo-goods').allTextContents()).toContain(`￥${second!.price}${second!.sku_name}`);
+    await sheet.getByTestId('combo-goods').nth(2).click();
+    await page.waitForURL(new RegExp(`sku_id=${second!.sku_id}$`));
   });
 
   it('a reply without the goods shows its message and a way back, never "undefined"', async () => {
