@@ -157,10 +157,24 @@ export interface Review {
   again_explain: string;
 }
 
-const seeded: Array<Omit<Review, 'evaluate_id' | 'goods_id' | 'create_time' | 'explain_type'>> = [
-  {
+type SeedReview = Omit<Review, 'evaluate_id' | 'goods_id' | 'create_time' | 'explain_type'>;
+
+/** A seeded review: no picture, reply or follow-up unless it says so. */
+const review = (r: Pick<SeedReview, 'member_name' | 'scores' | 'content'> & Partial<SeedReview>): SeedReview => ({
+  member_headimg: '',
+  is_anonymous: 0,
+  images: '',
+  explain_first: '',
+  again_content: '',
+  again_is_audit: 0,
+  again_images: '',
+  again_explain: '',
+  ...r,
+});
+
+const seeded: SeedReview[] = [
+  review({
     member_name: '张三丰',
-    member_headimg: '',
     is_anonymous: 1,
     scores: 5,
     content: '发货快，效期新鲜，药店顾客反馈很好。',
@@ -170,72 +184,33 @@ const seeded: Array<Omit<Review, 'evaluate_id' | 'goods_id' | 'create_time' | 'e
     again_is_audit: 1,
     again_images: 'upload/evaluate/3.png',
     again_explain: '谢谢认可',
-  },
-  {
+  }),
+  review({
     member_name: '欧阳明日',
     member_headimg: 'upload/head/2.png',
     is_anonymous: 1,
     scores: 4,
     content: '包装完好，价格公道。',
-    images: '',
-    explain_first: '',
     again_content: '补充一下，物流稍慢。',
-    again_is_audit: 0,
-    again_images: '',
     again_explain: '抱歉，已督促物流',
-  },
-  {
+  }),
+  review({
     member_name: '张三',
-    member_headimg: '',
     is_anonymous: 1,
     scores: 3,
     content: '一般，外箱有压痕。',
     images: 'upload/evaluate/4.png',
     explain_first: '已为您补发外箱，抱歉。',
-    again_content: '',
-    again_is_audit: 0,
-    again_images: '',
-    again_explain: '',
-  },
-  {
+  }),
+  review({
     member_name: '康宁大药房',
     member_headimg: 'upload/head/1.png',
-    is_anonymous: 0,
     scores: 1,
     content: '到货少了一盒。',
-    images: '',
     explain_first: '已核实补发。',
-    again_content: '',
-    again_is_audit: 0,
-    again_images: '',
-    again_explain: '',
-  },
-  {
-    member_name: '仁济药店',
-    member_headimg: '',
-    is_anonymous: 0,
-    scores: 5,
-    content: '老客户了，一直在这里进货。',
-    images: '',
-    explain_first: '',
-    again_content: '',
-    again_is_audit: 0,
-    again_images: '',
-    again_explain: '',
-  },
-  {
-    member_name: '张',
-    member_headimg: '',
-    is_anonymous: 1,
-    scores: 2,
-    content: '效期只剩一年。',
-    images: '',
-    explain_first: '',
-    again_content: '',
-    again_is_audit: 0,
-    again_images: '',
-    again_explain: '',
-  },
+  }),
+  review({ member_name: '仁济药店', scores: 5, content: '老客户了，一直在这里进货。' }),
+  review({ member_name: '张', is_anonymous: 1, scores: 2, content: '效期只剩一年。' }),
 ];
 
 const kindOf = (scores: number) => (scores >= 4 ? 1 : scores === 3 ? 2 : 3);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { detailGoods } from '../../dev-backend/data/goodsDetail';
+import { combosOf, detailGoods } from '../../dev-backend/data/goodsDetail';
 import { stored, useHarness } from './support';
 
 const h = useHarness();
@@ -113,6 +113,23 @@ describe('the goods detail', () => {
     expect(await h.requests('/api/cart/add')).toEqual([]);
   });
 
+  it('a combo: a tap on one of its goods opens that goods, from the strip and from its sheet', async () => {
+    const [first, second] = combosOf(detailGoods.plain.sku_id)[0]!.bundling_goods;
+    const page = await h.open(detailOf(detailGoods.plain), buyer);
+    const block = page.getByTestId('combo-block');
+    // the strip leads with the goods on show, then the combo's others
+    await block.getByTestId('combo-goods').nth(1).click();
+    await page.waitForURL(new RegExp(`sku_id=${first!.sku_id}$`));
+    await page.goBack();
+    await page.waitForURL(new RegExp(`sku_id=${detailGoods.plain.sku_id}$`));
+    await block.getByText('组合套餐').click();
+    const sheet = page.getByTestId('combo-popup');
+    await sheet.waitFor();
+    expect(await sheet.getByTestId('combo-goods').allTextContents()).toContain(`￥${second!.price}${second!.sku_name}`);
+    await sheet.getByTestId('combo-goods').nth(2).click();
+    await page.waitForURL(new RegExp(`sku_id=${second!.sku_id}$`));
+  });
+
   it('a reply without the goods shows its message and a way back, never "undefined"', async () => {
     await h.queue('/api/goodssku/detail', { body: { code: 8888, message: '登录已过期', data: null } });
     const page = await h.open(detailOf(detailGoods.plain));
@@ -141,5 +158,17 @@ describe('goods evaluations', () => {
     const counts = await page.getByTestId('review-stars').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-count'))));
     expect(counts.length).toBeGreaterThan(0);
     for (const stars of counts) expect(stars).toBeGreaterThanOrEqual(8);
+  });
+
+  it('a tap on a review image opens the preview of that strip at that image', async () => {
+    const page = await h.open(`/otherpages/goods/evaluate/evaluate?goods_id=${detailGoods.plain.goods_id}`, buyer);
+    const first = page.getByTestId('review').first();
+    await first.getByTestId('review-images').locator('img').nth(1).click();
+    const index = page.locator('.van-image-preview__index');
+    await expect.poll(async () => (await index.textContent())?.replace(/\s/g, '')).toBe('2/2');
+    await page.locator('.van-image-preview__close-icon').click();
+    await index.waitFor({ state: 'hidden' });
+    await first.getByTestId('review-again').locator('img').click();
+    await expect.poll(async () => (await index.textContent())?.replace(/\s/g, '')).toBe('1/1');
   });
 });

@@ -222,7 +222,7 @@ describe('member information, balance and accounts', () => {
     expect(await text(page, 'row-account')).toContain('buyer');
     expect(await page.getByTestId('account-arrow').count()).toBe(0);
     await page.getByTestId('row-registration').click();
-    const popup = page.getByTestId('agreement-popup');
+    const popup = page.getByTestId('agreement-panel');
     await expect.poll(() => popup.textContent()).toContain('药品经营许可证');
     const html = await popup.getByTestId('rich-text').innerHTML();
     expect(html).not.toMatch(/onerror|<script/i);

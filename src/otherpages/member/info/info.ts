@@ -53,8 +53,8 @@ export function useMemberInfoPage(
     memberInfo: {} as Rec,
     memberInfoformData: profileRows({}),
     memberConfig: {} as Rec,
-    regisiterAgreement: { title: '', content: '' } as Rec,
-    privacy: { title: '', content: '' } as Rec,
+    regisiterAgreement: { title: '', content: '' },
+    privacy: { title: '', content: '' },
   });
   const enableGuessLikeComputed = computed(() => Number(state.memberInfo.enable_guess_like) === 1);
 
@@ -63,7 +63,9 @@ export function useMemberInfoPage(
       url: Endpoints.memberAgreement,
       data: { type },
       success: (res) => {
-        if (hasReplyData(res, isReplyZero) && isRecord(res.data)) state[into] = res.data;
+        if (hasReplyData(res, isReplyZero) && isRecord(res.data)) {
+          state[into] = { title: String(res.data.title ?? ''), content: String(res.data.content ?? '') };
+        }
       },
     });
 

@@ -81,24 +81,23 @@ export function useOrderOperations(payPopup: Placed<PayPopup>) {
     return confirm;
   }
 
-  function orderClose(orderId: number | string, done?: () => void): Promise<void> {
-    return once(`close-${orderId}`, async () => {
-      if (!(await confirmed('您确定要关闭该订单吗？'))) return;
-      const res = await post(Endpoints.orderClose, { order_id: orderId });
+  /** Asks first; `done` follows only a request the shop accepted. */
+  function askThenSend(key: string, question: string, url: string, orderId: number | string, done?: () => void): Promise<void> {
+    return once(`${key}-${orderId}`, async () => {
+      if (!(await confirmed(question))) return;
+      const res = await post(url, { order_id: orderId });
       if (res === undefined) return showToast({ title: NETWORK_FAILURE });
       if (!isReplyOk(res)) return toastReplyFailure(res, '操作失败');
       done?.();
     });
   }
 
+  function orderClose(orderId: number | string, done?: () => void): Promise<void> {
+    return askThenSend('close', '您确定要关闭该订单吗？', Endpoints.orderClose, orderId, done);
+  }
+
   function orderDelivery(orderId: number | string, done?: () => void): Promise<void> {
-    return once(`delivery-${orderId}`, async () => {
-      if (!(await confirmed('您确定已经收到货物了吗？'))) return;
-      const res = await post(Endpoints.orderTakeDelivery, { order_id: orderId });
-      if (res === undefined) return showToast({ title: NETWORK_FAILURE });
-      if (!isReplyOk(res)) return toastReplyFailure(res, '操作失败');
-      done?.();
-    });
+    return askThenSend('delivery', '您确定已经收到货物了吗？', Endpoints.orderTakeDelivery, orderId, done);
   }
 
   /** The order's goods into the cart again, then the cart; a refusal stays silent. */
