@@ -66,9 +66,12 @@ describe('presale amounts and rules', () => {
     ['50', '30', '30.00'],
     ['0', '30', '0'],
   ])('balance %s against a deposit of %s may pay %s', (balance, deposit, text) =>
-    expect(balanceDeduct({ member_account: { balance_total: balance }, presale_deposit_money: deposit, order_money: '999' }, 'presale_deposit_money')).toBe(
-      text,
-    ),
+    expect(
+      balanceDeduct(
+        { member_account: { balance_total: balance }, presale_deposit_money: deposit, order_money: '999' },
+        'presale_deposit_money',
+      ),
+    ).toBe(text),
   );
 
   it.each([
