@@ -6,13 +6,12 @@ import { hasReplyData, isReplyZero, replyMessage } from '@/common/reply';
 import { buildUrl } from '@/platform/navigation';
 import type { PageQuery } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
-import { isIPhoneX } from '@/platform/device';
 import { parseList } from '@/shop/goodsSku';
 import { langConfig } from '@/shop/lang';
 import { detailPrice } from '@/shop/priceGate';
 import { useAppStore } from '@/shop/store';
 import { getDefaultImage, goBack, img, redirectTo, showToast } from '@/shop/util';
-import { actionButton, discountBannerText, pathList, type Rec } from './components/rules';
+import { actionButton, detailViewState, discountBannerText, pathList, type Rec } from './components/rules';
 import { previewImages } from './components/preview';
 
 export const DETAIL_ROUTE = '/pages/goods/detail/detail';
@@ -99,6 +98,7 @@ export function useDetailPage(options: DetailOptions = {}) {
   };
 
   const state = reactive({
+    ...detailViewState(),
     skuId: '' as string | number,
     token: storedToken(),
     preview: 0,
@@ -107,10 +107,6 @@ export function useDetailPage(options: DetailOptions = {}) {
     loaded: false,
     /** why no record could be shown, when the load failed */
     loadError: '',
-    switchMedia: 'img' as 'img' | 'video',
-    swiperInterval: 3000,
-    swiperAutoplay: true,
-    swiperCurrent: 1,
     showDiscount: false,
     membercard: null as Rec | null,
     memberCardDiscount: 0,
@@ -120,14 +116,9 @@ export function useDetailPage(options: DetailOptions = {}) {
     manjian: { rule_json: null } as Rec,
     bundling: [] as Rec[],
     bundlingType: 1,
-    isCommunity: false,
     evaluateConfig: { evaluate_show: 0 } as Rec,
     goodsEvaluate: [] as Rec[],
-    service: null as Rec | null,
-    detailTab: 0,
-    kefuConfig: { system: 0, open: 0 } as Rec,
     showTop: false,
-    isIphoneX: isIPhoneX(),
   });
 
   const cartCount = computed(() => store.cartNumber);

@@ -437,3 +437,16 @@ export const PAID_AMOUNTS = ['order_money', 'pay_money'] as const;
 export function isCalculation(data: unknown): data is Rec {
   return isRec(data) && PAID_AMOUNTS.every((key) => isAmount(data[key]));
 }
+
+/** One line of a checkout's amounts: its words, its yuan text, and + or - where it adds or takes off. */
+export interface MoneyLine {
+  label: string;
+  value: string;
+  sign?: '+' | '-';
+  test?: string;
+  strong?: boolean;
+  /** false leaves the line out */
+  shown?: boolean;
+}
+
+export const shownLines = (lines: MoneyLine[]): MoneyLine[] => lines.filter((line) => line.shown !== false);

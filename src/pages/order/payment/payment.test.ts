@@ -1,5 +1,5 @@
+import { answer, lastTo, requestsTo, sent } from './testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestOptions } from '@/common/http';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
@@ -7,23 +7,7 @@ import { redirectTo, showToast } from '@/shop/util';
 import { usePaymentPage, type PopupName } from './payment';
 import type { Rec } from './logic';
 
-const sent: RequestOptions[] = [];
-
-vi.mock('@/common/http', async (original) => ({
-  ...(await original<typeof import('@/common/http')>()),
-  sendRequest: (options: RequestOptions) => void sent.push(options),
-}));
-
-vi.mock('@/shop/util', async (original) => ({
-  ...(await original<typeof import('@/shop/util')>()),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  showToast: vi.fn(),
-}));
-
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title);
-const requestsTo = (url: string) => sent.filter((r) => r.url === url);
-const lastTo = (url: string) => requestsTo(url).at(-1)!;
-const answer = (request: RequestOptions, body: unknown) => request.success!(body as never);
 
 const stores = [
   { store_id: 7, store_name: '西湖店', open_date: '08:00-21:00', full_address: '杭州市西湖区', address: '文三路1号' },

@@ -59,24 +59,24 @@ export interface CheckoutKind {
   ordinary: boolean;
 }
 
+/** The money fields every checkout's recalculation brings. */
+export const CHECKOUT_AMOUNTS = [
+  'goods_money',
+  'delivery_money',
+  'coupon_money',
+  'invoice_money',
+  'promotion_money',
+  'order_money',
+  'balance_money',
+  'pay_money',
+] as const;
+
 export const ORDER_CHECKOUT: CheckoutKind = {
   route: PAGE_ROUTE,
   draftKey: StorageKeys.orderCreateData,
   endpoints: { payment: Endpoints.orderPayment, calculate: Endpoints.orderCalculate, create: Endpoints.orderCreate },
   noData: '未获取到创建订单所需数据！',
-  amounts: [
-    'member_address',
-    'delivery_money',
-    'coupon_money',
-    'invoice_money',
-    'promotion_money',
-    'order_money',
-    'balance_money',
-    'pay_money',
-    'goods_money',
-    'point_money',
-    'member_card_money',
-  ],
+  amounts: ['member_address', ...CHECKOUT_AMOUNTS, 'point_money', 'member_card_money'],
   balanceCap: 'order_money',
   paySource: '',
   ordinary: true,

@@ -6,7 +6,6 @@ import { hasReplyData, replyMessage } from '@/common/reply';
 import { buildUrl } from '@/platform/navigation';
 import type { PageQuery } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
-import { isIPhoneX } from '@/platform/device';
 import { parseList } from '@/shop/goodsSku';
 import { langConfig } from '@/shop/lang';
 import { formatYuan, toCents } from '@/shop/money';
@@ -14,7 +13,7 @@ import { LOGIN_TO_VIEW, NO_PRICE_RIGHT } from '@/shop/priceGate';
 import { useAppStore } from '@/shop/store';
 import { redirectTo, timeStampTurnTime } from '@/shop/util';
 import { normaliseDetail } from '@/pages/goods/detail/detail';
-import type { ActionButton, Rec } from '@/pages/goods/detail/components/rules';
+import { detailViewState, type ActionButton, type Rec } from '@/pages/goods/detail/components/rules';
 
 export const PRESALE_DETAIL_ROUTE = '/promotionpages/presale/detail/detail';
 const PRESALE_ORDERS_ROUTE = '/promotionpages/presale/order_list/order_list';
@@ -91,21 +90,13 @@ export function usePresaleDetailPage() {
     merchantsServicePopup: shallowRef<PanelHandle | null>(null),
   };
   const state = reactive({
+    ...detailViewState(),
     presaleId: '',
     token: storedToken(),
     goodsSkuDetail: normaliseDetail({}) as Rec,
     loaded: false,
     loadError: '',
     coverVisible: true,
-    switchMedia: 'img' as 'img' | 'video',
-    swiperInterval: 3000,
-    swiperAutoplay: true,
-    swiperCurrent: 1,
-    isCommunity: false,
-    service: null as Rec | null,
-    detailTab: 0,
-    kefuConfig: { system: 0, open: 0 } as Rec,
-    isIphoneX: isIPhoneX(),
   });
   // the newest load wins when the page is shown again before a reply came
   let seq = 0;

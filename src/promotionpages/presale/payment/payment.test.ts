@@ -1,6 +1,6 @@
+import { answer, lastTo as last, requestsTo as to, sent } from '@/pages/order/payment/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import type { RequestOptions } from '@/common/http';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { feedbackState } from '@/platform/feedback';
@@ -9,19 +9,6 @@ import { redirectTo } from '@/shop/util';
 import { balanceDeduct, getTimeStr, type Rec } from '@/pages/order/payment/logic';
 import { DEPOSIT_REFUSED, agreementGate, presaleDiscount, usePresalePaymentPage } from './payment';
 
-const sent: RequestOptions[] = [];
-vi.mock('@/common/http', async (original) => ({
-  ...(await original<typeof import('@/common/http')>()),
-  sendRequest: (options: RequestOptions) => void sent.push(options),
-}));
-vi.mock('@/shop/util', async (original) => ({
-  ...(await original<typeof import('@/shop/util')>()),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-}));
-
-const to = (url: string) => sent.filter((r) => r.url === url);
-const last = (url: string) => to(url).at(-1)!;
-const answer = (request: RequestOptions, body: unknown) => request.success!(body as never);
 const toast = () => feedbackState.toast?.title;
 
 function depositData(more: Rec = {}): Rec {

@@ -8,7 +8,7 @@ import { setStorageSync } from '@/platform/storage';
 import { formatMoney, toCents } from '@/shop/money';
 import { redirectTo } from '@/shop/util';
 import { contentLabel, num } from '@/pages/order/payment/logic';
-import { usePaymentPage, type CheckoutKind, type PopupHandle } from '@/pages/order/payment/payment';
+import { CHECKOUT_AMOUNTS, usePaymentPage, type CheckoutKind, type PopupHandle } from '@/pages/order/payment/payment';
 import { refused, verify } from '@/pages/order/payment/submit';
 
 export const PRESALE_ROUTE = '/promotionpages/presale/payment/payment';
@@ -19,17 +19,7 @@ export const PRESALE_CHECKOUT: CheckoutKind = {
   draftKey: StorageKeys.presaleOrderCreateData,
   endpoints: { payment: Endpoints.depositPayment, calculate: Endpoints.depositCalculate, create: Endpoints.depositCreate },
   noData: '未获取到创建订单所需数据!！',
-  amounts: [
-    'goods_money',
-    'delivery_money',
-    'coupon_money',
-    'invoice_money',
-    'promotion_money',
-    'order_money',
-    'balance_money',
-    'pay_money',
-    'final_money',
-  ],
+  amounts: [...CHECKOUT_AMOUNTS, 'final_money'],
   balanceCap: 'presale_deposit_money',
   paySource: 'presale',
   ordinary: false,

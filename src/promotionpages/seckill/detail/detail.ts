@@ -57,8 +57,8 @@ export function useSeckillDetailPage() {
     page.joinCart();
   }
 
-  function onAction(button: ActionButton) {
-    if (button.disabled) return;
+  function onAction(button?: ActionButton) {
+    if (!button || button.disabled) return;
     if (button.action === 'seckill') seckill();
     else joinCart();
   }

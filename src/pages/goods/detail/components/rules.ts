@@ -3,6 +3,7 @@
  * presale and flash-sale details can ask the same questions of their records.
  * Numbers and flags compare by value: a 0 sent as text counts as 0.
  */
+import { isIPhoneX } from '@/platform/device';
 import { parseList } from '@/shop/goodsSku';
 import { plainNumber, toCents } from '@/shop/money';
 import { timeStampTurnTime } from '@/shop/util';
@@ -123,4 +124,52 @@ export function manjianLines(manjian: Rec): Array<[tag: string, text: string]> {
 export function pathList(value: unknown): string[] {
   if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string' && v !== '');
   return typeof value === 'string' && value ? value.split(',').filter(Boolean) : [];
+}
+
+/** The state every goods detail starts its shared blocks with: the media strip, the community dialog, the service and the bar. */
+export function detailViewState() {
+  return {
+    switchMedia: 'img' as 'img' | 'video',
+    swiperInterval: 3000,
+    swiperAutoplay: true,
+    swiperCurrent: 1,
+    isCommunity: false,
+    service: null as Rec | null,
+    detailTab: 0,
+    kefuConfig: { system: 0, open: 0 } as Rec,
+    isIphoneX: isIPhoneX(),
+  };
+}
+
+/** The part of a goods detail page object the shared blocks are drawn from. */
+/** What the community block reads of its page: the goods' group code and the dialog's state. */
+export interface CommunityHost {
+  state: { goodsSkuDetail: Rec; isCommunity: boolean };
+  onCommunity(): void;
+  onCloseCommunity(): void;
+}
+
+export interface DetailHost {
+  state: {
+    goodsSkuDetail: Rec;
+    switchMedia: 'img' | 'video';
+    swiperCurrent: number;
+    swiperInterval: number;
+    swiperAutoplay: boolean;
+    isCommunity: boolean;
+    kefuConfig: Rec | null;
+    isIphoneX: boolean;
+  };
+  button: { readonly value: ActionButton | null };
+  /** several buttons side by side, in place of the one */
+  buttons?: { readonly value: ActionButton[] };
+  cartCount: { readonly value: number };
+  swiperChange(index: number): void;
+  setMedia(kind: 'img' | 'video'): void;
+  onCommunity(): void;
+  onCloseCommunity(): void;
+  goHome(): unknown;
+  goConnect(): unknown;
+  goCart(): unknown;
+  onAction(button?: ActionButton): unknown;
 }
