@@ -35,6 +35,26 @@ describe('getCartNumber', () => {
     expect(store.cartNumber).toBe(7);
   });
 
+  it.each([
+    ['a count as text', { code: 0, data: '5' }, 5],
+    ['no data', { code: 0 }, 7],
+    ['data null', { code: 0, data: null }, 7],
+    ['data true', { code: 0, data: true }, 7],
+    ['data {}', { code: 0, data: {} }, 7],
+    ['empty text', { code: 0, data: '' }, 7],
+    ['a refusal', { code: -1, message: 'x', data: 3 }, 7],
+  ])('after a count of 7, a reply with %s leaves %i', async (_name, reply, shown) => {
+    setStorageSync('token', 'tk');
+    const store = useAppStore();
+    const first = store.getCartNumber();
+    asked[0]!.resolve({ code: 0, data: 7 });
+    await first;
+    const second = store.getCartNumber();
+    asked[1]!.resolve(reply);
+    await second;
+    expect(store.cartNumber).toBe(shown);
+  });
+
   it('is 0 without a session, and a reply still on its way does not bring the old count back', async () => {
     setStorageSync('token', 'tk');
     const store = useAppStore();

@@ -77,7 +77,10 @@ export const useAppStore = defineStore('app', {
       }
       try {
         const res = await sendRequest<number>({ url: Endpoints.cartCount, async: false });
-        if (ask === cartAsk && isReplyZero(res)) this.cartNumber = Number(res.data) || 0;
+        // a reply without a count keeps the last one rather than showing a made-up figure
+        const data: unknown = isReplyZero(res) ? res.data : undefined;
+        const count = typeof data === 'number' || (typeof data === 'string' && data.trim() !== '') ? Number(data) : NaN;
+        if (ask === cartAsk && Number.isInteger(count) && count >= 0) this.cartNumber = count;
       } catch {
         // keep the last count
       }

@@ -62,6 +62,8 @@ export interface FaultRow {
   action?: (page: Page) => Promise<void>;
   /** faults this endpoint's caller rightly takes as a success (its success test needs no data) */
   succeedsOn?: FaultName[];
+  /** a refresh the buyer did not ask for: its failure need not be told, only never shown as data */
+  background?: boolean;
   /** while a hanging request is still open */
   whilePending?: (page: Page) => Promise<void>;
   /** after the fault: what must (not) be shown */
@@ -125,7 +127,7 @@ export function joinFaults(h: Harness, rows: FaultRow[], faults: Fault[] = FAULT
           await row.whilePending?.(page);
           await release(h);
         }
-        if (failed) await expect.poll(async () => (await toldMessages(page)).length).toBeGreaterThan(0);
+        if (failed && !row.background) await expect.poll(async () => (await toldMessages(page)).length).toBeGreaterThan(0);
         await page.locator(COVERS).first().waitFor({ state: 'detached' });
         if (fault.name === '8888') {
           // the session dialog speaks alone

@@ -415,6 +415,8 @@ describe('cart changes from the rows', () => {
     ['data 0', { code: 0, message: '库存不足', data: 0 }, '库存不足'],
     ['a transport failure', 'fail', '网络异常，请稍后重试'],
     ['a body that is not a record', null, '网络异常，请稍后重试'],
+    ['data true', { code: 0, message: '', data: true }, '网络异常，请稍后重试'],
+    ['data {}', { code: 0, message: '', data: {} }, '网络异常，请稍后重试'],
   ])('after %s the row shows again what the cart holds', (_name, body, message) => {
     const { list } = listWith(row({ sku_id: 3, num: 8, cart_id: 4, min_buy: 5 }), row({ sku_id: 3, num: 8, cart_id: 4, min_buy: 5 }));
     list.cartNumChange('add', list.state.goodsList[0]!);
@@ -427,6 +429,9 @@ describe('cart changes from the rows', () => {
     expect(toast()).toBe(message);
     expect(list.state.cartFlag).toBe(false);
     expect(cartCount).not.toHaveBeenCalled();
+    // the reply did not say what the backend did: the cart is asked, and its answer stands
+    reply(last('/api/cart/lists'), { code: 0, data: [{ sku_id: 3, num: 13, cart_id: 4 }] });
+    expect(list.state.goodsList.map((r) => r.num)).toEqual([13, 13]);
   });
 });
 
@@ -482,6 +487,8 @@ describe('cart sync onto the rows', () => {
     reply(last('/api/goodssku/page'), { code: 0, data: { page_count: 2, list: [row({ sku_id: 1 })] } });
     reply(last('/api/cart/lists'), 'fail');
     expect(list.state.goodsList[0]!.num).toBeUndefined();
+    await flushPromises();
+    expect(toast()).toBe('网络异常，请稍后重试');
 
     list.cartNumChange('add', list.state.goodsList[0]!);
     expect(callsTo('/api/cart/add')).toHaveLength(0);
@@ -579,16 +586,19 @@ describe('the quantity pop-up', () => {
     expect(cartCount).toHaveBeenCalledTimes(2);
   });
 
-  it('an empty field only closes; a transport failure keeps the panel open with the number', () => {
+  it('an empty field only closes; a transport failure says so, asks the cart and keeps the panel open with the number', () => {
     const { list, panel } = opened({ stock: 30, num: 0 });
     list.cartcole();
     expect(panel.close).toHaveBeenCalledTimes(1);
     expect(calls).toHaveLength(0);
     list.fpNumInput('12');
     list.cartcole();
+    const syncs = callsTo('/api/cart/lists').length;
     reply(last('/api/cart/add'), 'fail');
     expect(panel.close).toHaveBeenCalledTimes(1);
     expect(list.state.inputValuetwo).toBe('12');
+    expect(toast()).toBe('网络异常，请稍后重试');
+    expect(callsTo('/api/cart/lists')).toHaveLength(syncs + 1);
   });
 
   it('a second confirm while the first is on its way is dropped; after a reply or a failure it works again', () => {

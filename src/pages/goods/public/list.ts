@@ -128,6 +128,14 @@ export function capOf(row: GoodsRow): number {
 
 const isPerPerson = (row: GoodsRow) => num(row.is_limit) === 1 && num(row.limit_type) === 2 && num(row.max_buy) > 0;
 
+/** The cart line id a quantity change answers with: a positive number, never `true` or a record. */
+export function changedLineId(res: unknown): number | string | undefined {
+  if (!isReplyOk(res)) return undefined;
+  const id = res.data;
+  if ((typeof id !== 'number' && typeof id !== 'string') || !(Number(id) > 0)) return undefined;
+  return id;
+}
+
 export type PlusDecision = { send: true; num: number } | { send: false; message: string };
 
 /** What plus does on a row: the quantity to send, or the refusal to show. */
@@ -340,7 +348,10 @@ export function useGoodsList(options: GoodsListOptions = {}) {
       return;
     }
     if (!cartKnown) {
-      void getCartData();
+      // blank quantities need their reason
+      void getCartData().then(({ ok, message }) => {
+        if (!ok && message) showToast({ title: message });
+      });
       return;
     }
     applyCart(state.cartList, true);
@@ -564,8 +575,12 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     if (state.cartFlag) return;
     state.cartFlag = true;
     const change: QuantityChange = { num: next, cart_id: cartId, sku_id: row.sku_id };
-    // a refusal puts back what the cart holds, never the quantity asked for
-    const restore = () => shopDataChange({ num: have, cart_id: cartId, sku_id: row.sku_id });
+    // a refusal puts back what the cart held, never the quantity asked for; an
+    // unreadable reply may come from a change the backend made, so the cart is asked again
+    const restore = () => {
+      shopDataChange({ num: have, cart_id: cartId, sku_id: row.sku_id });
+      void getCartData();
+    };
     shopDataChange(change);
     cartChanges++;
     sendRequest<number>({
@@ -573,7 +588,8 @@ export function useGoodsList(options: GoodsListOptions = {}) {
       data: { ...change },
       success: (res) => {
         state.cartFlag = false;
-        if (!isReplyOk(res) || !(Number(res.data) > 0)) {
+        const lineId = changedLineId(res);
+        if (lineId === undefined) {
           restore();
           const message = failureText(res);
           if (message) showToast({ title: message });
@@ -582,7 +598,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
         refreshCartCount();
         if (url === Endpoints.cartEdit) return;
         if (url === Endpoints.cartAdd) {
-          change.cart_id = res.data;
+          change.cart_id = lineId;
           showToast({ title: '加入购物车成功' });
         } else {
           change.cart_id = '';
@@ -654,10 +670,15 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     sendRequest<number>({
       url: inCart ? Endpoints.cartEdit : Endpoints.cartAdd,
       data: { ...change },
-      fail: () => (state.popupSending = false),
+      // a lost reply is told, and the rows take what the cart holds now
+      fail: () => {
+        state.popupSending = false;
+        showToast({ title: failureText() });
+        void getCartData();
+      },
       success: (res) => {
         state.popupSending = false;
-        if (isReplyOk(res) && Number(res.data) > 0) {
+        if (changedLineId(res) !== undefined) {
           if (!overStock) showToast({ title: '加入购物车成功！' });
         } else {
           const message = failureText(res);
