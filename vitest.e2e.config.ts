@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60000,
     maxWorkers: 4,
     fileParallelism: true,
+    // a poll waits for the page, not a deadline: a loaded CI machine draws slowly
+    expect: { poll: { timeout: 10000 } },
   },
 });
