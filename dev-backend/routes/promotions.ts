@@ -100,14 +100,15 @@ function baleLines(fields: Record<string, string>): PromotionLine[] | string {
     .filter((e): e is { sku: GoodsSku; num: number } => !!e.sku && e.num > 0);
   const pieces = chosen.reduce((s, e) => s + e.num, 0);
   if (pieces !== bale.num) return `请选择${bale.num}件商品`;
+  // the bundle price is charged whole: the cents left over ride on one piece of its own
   const total = toCents(bale.price);
   const each = Math.floor(total / pieces);
-  let first = total - each * pieces;
-  return chosen.map((e) => {
-    const extra = first;
-    first = 0;
-    return { sku: e.sku, num: e.num, price: each + Math.floor(extra / e.num) };
-  });
+  const rest = total - each * pieces;
+  const lines = chosen.map((e) => ({ sku: e.sku, num: e.num, price: each }));
+  if (rest === 0) return lines;
+  const [first, ...others] = lines;
+  const one = { sku: first.sku, num: 1, price: each + rest };
+  return first.num > 1 ? [one, { ...first, num: first.num - 1 }, ...others] : [one, ...others];
 }
 
 /** Kinds priced as a share off the sale price of the sku the draft names. */

@@ -117,3 +117,26 @@ describe('the combo', () => {
     await payInPopup(page);
   });
 });
+
+describe('the fixed-price bundle', () => {
+  it('pick its pieces → its checkout at the bundle price → pay → result', async () => {
+    const page = await h.open('/promotionpages/bale/detail/detail?bale_id=1', buyer);
+    await expect.poll(() => page.getByTestId('bale-goods').count()).toBe(4);
+    expect(await page.title()).toContain('打包一口价');
+    const plus = page.getByTestId('bale-plus');
+    await plus.nth(0).click();
+    await plus.nth(0).click();
+    await page.getByTestId('bale-buy').click();
+    expect(await toastText(page)).toBe('请选择3件商品');
+
+    await plus.nth(2).click();
+    await plus.nth(3).click(); // a fourth piece is one too many
+    await expect.poll(() => page.getByTestId('bale-picked').textContent()).toBe('已选3/3件');
+    await page.getByTestId('bale-buy').click();
+    await page.waitForURL(/\/promotionpages\/bale\/payment\/payment/);
+    expect(await stored(page, 'baleOrderCreateData')).toMatchObject({ bale_id: 1 });
+    await expect.poll(() => page.getByTestId('submit-total').textContent()).toBe('￥59.90');
+    await page.getByTestId('submit').click();
+    await payInPopup(page);
+  });
+});
