@@ -11,7 +11,10 @@ describe('the package prefetch', () => {
   it('waits until no resource arrived for a while, then adds every file of the package', async () => {
     vi.useFakeTimers();
     const files = Array.from({ length: 20 }, (_, i) => `assets/p${i}.js`);
-    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, json: async () => ({ otherpages: files }) })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, json: async () => ({ otherpages: files }) })),
+    );
     let resources = 3;
     vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => Array.from({ length: resources }) as PerformanceEntryList);
     const links = () => document.head.querySelectorAll('link[rel=prefetch][data-package=otherpages]').length;
