@@ -18,10 +18,10 @@ const loaders: Record<string, () => Loaded> = {
   Notice: fromFirstScreen('DiyNotice'),
   Seckill: fromFirstScreen('DiySeckill'),
   GoodsList: fromFirstScreen('DiyGoodsList'),
+  FloatBtn: fromFirstScreen('DiyFloatBtn'),
   RichText: () => import('./DiyRichText.vue').then((m) => m.default),
   HorzBlank: () => import('./DiyHorzBlank.vue').then((m) => m.default),
   HorzLine: () => import('./DiyHorzLine.vue').then((m) => m.default),
-  FloatBtn: () => import('./DiyFloatBtn.vue').then((m) => m.default),
   GoodsCategory: () => import('./DiyGoodsLevelTwoThird.vue').then((m) => m.default),
 };
 
