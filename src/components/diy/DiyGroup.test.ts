@@ -64,7 +64,8 @@ describe('the layout group', () => {
       await vi.waitFor(async () => {
         await flushPromises();
         expect(children().flatMap((el, i) => (el.classList.contains('diy-group-spot') ? [] : [String(i)]))).toEqual(drawnIndexes);
-      });
+        // a widget of the first-screen chunk waits for that whole chunk to load
+      }, 15000);
       // a spot keeps the room its widget will take
       const spots = children().filter((c) => c.classList.contains('diy-group-spot'));
       expect(spots.map((el) => el.style.height)).toEqual(spots.map(() => expect.stringMatching(/^calc\([1-9]\d* \* var\(--rpx\)\)$/)));
