@@ -2,9 +2,17 @@ import { defineAsyncComponent, type Component } from 'vue';
 import type { DiyEntry } from '@/shop/diy/layout';
 
 type Loaded = Promise<Component>;
-const firstScreen = () => import('./firstScreen');
-const fromFirstScreen = (name: Exclude<keyof Awaited<ReturnType<typeof firstScreen>>, 'DiyIndexPage'>) => () =>
-  firstScreen().then((m) => m[name]);
+type FirstScreen = typeof import('./firstScreen');
+let firstScreenLoad: Promise<FirstScreen> | undefined;
+// One load for all its widgets and the pager: they resolve together and draw in one frame.
+function firstScreen(): Promise<FirstScreen> {
+  if (!firstScreenLoad) {
+    firstScreenLoad = import('./firstScreen');
+    firstScreenLoad.catch(() => (firstScreenLoad = undefined));
+  }
+  return firstScreenLoad;
+}
+const fromFirstScreen = (name: Exclude<keyof FirstScreen, 'DiyIndexPage'>) => () => firstScreen().then((m) => m[name]);
 
 /**
  * The widget of each layout `controller`. Every widget loads when a layout
