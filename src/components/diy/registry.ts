@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, reactive, type Component } from 'vue';
 import type { DiyEntry } from '@/shop/diy/layout';
 
 type Loaded = Promise<Component>;
@@ -34,17 +34,26 @@ const loaders: Record<string, () => Loaded> = {
 };
 
 const loading = new Map<string, Loaded>();
+const loaded = reactive(new Set<string>());
 const made = new Map<string, Component>();
 
 function load(controller: string): Loaded {
   let done = loading.get(controller);
   if (!done) {
     done = loaders[controller]!();
-    // a failed load may be tried again by the next widget that needs it
-    done.catch(() => loading.delete(controller));
+    done.then(
+      () => loaded.add(controller),
+      // a failed load may be tried again by the next widget that needs it
+      () => loading.delete(controller),
+    );
     loading.set(controller, done);
   }
   return done;
+}
+
+/** Whether the widget's code has arrived, so it draws at once (reactive). */
+export function widgetReady(controller: string): boolean {
+  return loaded.has(controller);
 }
 
 export function widgetFor(controller: unknown): Component | undefined {
