@@ -3,9 +3,11 @@
 // serves it. Prints the median score, LCP, TBT and CLS of each page.
 //   npm run lighthouse -- --runs=3 --pages=/pages/goods/list/list,/pages/goods/cart/cart
 //   --dist=DIR measures a build already made (no build).
+//   --guest measures without the buyer's login; --details prints each run's
+//   largest paint element, first-view JS/CSS on the wire and the request chain.
 // Run with tsx (the package script does), as it loads the dev backend's TypeScript.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -21,6 +23,8 @@ const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.s
 const runs = Math.max(1, Number(option('runs') ?? 3) || 3);
 const pages = option('pages')?.split(',').filter(Boolean) ?? DEFAULT_PAGES;
 const chromePath = process.env.CHROME_PATH || option('chrome-path') || '/usr/bin/chromium';
+const guest = process.argv.includes('--guest');
+const details = process.argv.includes('--details');
 
 let dist = option('dist');
 if (!dist) {
@@ -35,7 +39,7 @@ const origin = await server.ready;
 
 /** The storage the app reads, JSON-encoded as the app's storage module writes it. */
 async function storageFor(path) {
-  const entries = { token: TOKEN };
+  const entries = guest ? {} : { token: TOKEN };
   if (path.startsWith(CONFIRMATION)) {
     // settle the buyer's first two seeded cart lines, as the cart's settle button does
     const res = await fetch(`${origin}/api/cart/lists?token=${TOKEN}`).then((r) => r.json());
@@ -84,6 +88,12 @@ async function audit(path) {
     if (!lhr) throw new Error(`no result for ${path}`);
     if (lhr.runtimeError) throw new Error(`${path}: ${lhr.runtimeError.message}`);
     const num = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    if (details) {
+      printDetails(lhr);
+      const saved = join(tmpdir(), `quorvel-lh-${Date.now()}.json`);
+      writeFileSync(saved, JSON.stringify(lhr));
+      console.log(`  report: ${saved}`);
+    }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp: num('largest-contentful-paint'),
@@ -94,6 +104,24 @@ async function audit(path) {
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Where the time went: the largest paint's element and phases, JS/CSS bytes, and the requests in order of start. */
+function printDetails(lhr) {
+  const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const element = lcpItems[0]?.items?.[0]?.node;
+  console.log(`  largest paint: ${element?.snippet ?? '?'}`);
+  for (const phase of lcpItems[1]?.items ?? []) console.log(`    ${phase.phase}: ${Math.round(phase.timing)} ms`);
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const kb = (type) => requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024;
+  console.log(`  JS ${kb('Script').toFixed(1)} KB + CSS ${kb('Stylesheet').toFixed(1)} KB on the wire`);
+  for (const r of requests) {
+    const url = r.url.replace(/^https?:\/\/[^/]+/, '');
+    const size = `${((r.transferSize ?? 0) / 1024).toFixed(1)} KB`.padStart(9);
+    console.log(
+      `    ${String(Math.round(r.networkRequestTime)).padStart(6)} → ${String(Math.round(r.networkEndTime)).padStart(6)} ms ${size}  ${r.resourceType ?? ''} ${url}`,
+    );
   }
 }
 
@@ -127,5 +155,5 @@ try {
 } finally {
   await server.close();
 }
-console.log(`\nLighthouse mobile, median of ${runs} run(s), served from ${dist}`);
+console.log(`\nLighthouse mobile, median of ${runs} run(s), ${guest ? 'logged out' : 'logged in'}, served from ${dist}`);
 console.table(rows);

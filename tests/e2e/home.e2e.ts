@@ -48,6 +48,23 @@ describe('the home page', () => {
     expect(await page.getByTestId('pop-window').count()).toBe(0);
   });
 
+  it('on the next start the cached layout draws at once and the fetched pager joins it without redrawing or moving it', async () => {
+    const page = await h.open(HOME, { ...buyer, index_popwindow_count: -1 });
+    await page.getByTestId('top-category').waitFor();
+    await h.queue('/api/diyview/info', { delay: 1500 });
+    await page.reload();
+    const ads = page.getByTestId('diy-image-ads');
+    await ads.waitFor();
+    // the room of the pager is kept while the cached layout shows
+    const before = await ads.evaluate((el) => {
+      el.setAttribute('data-drawn-before', '');
+      return el.getBoundingClientRect().top;
+    });
+    await page.getByTestId('top-category').waitFor();
+    expect(await ads.getAttribute('data-drawn-before')).toBe('');
+    expect(await ads.evaluate((el) => el.getBoundingClientRect().top)).toBe(before);
+  });
+
   it('a failing layout fetch on pull-down stops the spinner and offers a retry', async () => {
     const page = await h.open(HOME, { ...buyer, index_popwindow_count: -1 });
     await page.getByTestId('diy-image-ads').waitFor();

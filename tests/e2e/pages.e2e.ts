@@ -38,10 +38,11 @@ describe('the page table in the browser', () => {
     expect(await page.getByTestId('page-bar').count()).toBe(0);
     // no shared bar: the page's own bar carries the layout's title
     await expect.poll(() => page.getByTestId('navbar-title').textContent()).toBe('B2B商城');
-    await expect.poll(() => page.locator('link[rel=prefetch][data-package=otherpages]').count()).toBeGreaterThan(0);
-    // the link is placed before its fetch starts
+    // the prefetch waits until the first screen has settled
+    const settled = { timeout: 15000 };
+    await expect.poll(() => page.locator('link[rel=prefetch][data-package=otherpages]').count(), settled).toBeGreaterThan(0);
     const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/storeclose-')));
-    await expect.poll(fetched).toBe(true);
+    await expect.poll(fetched, settled).toBe(true);
     expect(await page.locator('[data-route^="otherpages/"]').count()).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import DiyGroup from './DiyGroup.vue';
 import { widgetFor } from './registry';
@@ -27,5 +27,48 @@ describe('the layout group', () => {
       expect(drawn()).toEqual(['HorzBlank', 'HorzLine']);
     });
     expect(wrapper.find('.diy-group').element.children).toHaveLength(2);
+  });
+
+  describe('with a reader who has not scrolled', () => {
+    // an observer that never reports: only what the first screen shows is drawn
+    afterEach(() => vi.unstubAllGlobals());
+    const global = { title: '', popWindow: { imageUrl: '', count: -1, link: {}, imgWidth: '', imgHeight: '' } };
+    const tall = { controller: 'HorzBlank', height: 1000 };
+
+    it.each([
+      // a 768 px high window over the 480 px column: 1200 responsive pixels
+      [
+        'the widgets that start in the first screen',
+        [{ controller: 'HorzBlank', height: 500 }, tall, { controller: 'HorzLine' }],
+        0,
+        ['0', '1'],
+      ],
+      [
+        'a fixed widget wherever it stands',
+        [tall, tall, { controller: 'FloatBtn', bottomPosition: 4, list: [{ imageUrl: 'k.svg', link: {} }] }],
+        0,
+        ['0', '2'],
+      ],
+      ['the first `firstScreen` entries', [tall, tall, tall, { controller: 'HorzLine' }], 4, ['0', '1', '2', '3']],
+    ])('draws %s at once', async (_name, value, firstScreen, drawnIndexes) => {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const wrapper = mount(DiyGroup, { props: { diyData: { global, value }, firstScreen } });
+      const children = () => [...wrapper.find('.diy-group').element.children] as HTMLElement[];
+      await vi.waitFor(async () => {
+        await flushPromises();
+        expect(children().flatMap((el, i) => (el.classList.contains('diy-group-spot') ? [] : [String(i)]))).toEqual(drawnIndexes);
+        // a widget of the first-screen chunk waits for that whole chunk to load
+      }, 15000);
+      // a spot keeps the room its widget will take
+      const spots = children().filter((c) => c.classList.contains('diy-group-spot'));
+      expect(spots.map((el) => el.style.height)).toEqual(spots.map(() => expect.stringMatching(/^calc\([1-9]\d* \* var\(--rpx\)\)$/)));
+    });
   });
 });

@@ -4,10 +4,11 @@ import { createPinia, setActivePinia } from 'pinia';
 type Call = { url: string; data?: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void };
 const calls: Call[] = [];
 vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), sendRequest: (o: Call) => calls.push(o) }));
-const ctx = { stopPullDown: vi.fn(), pageTitle: { value: undefined as string | undefined } };
-vi.mock('@/platform/page', async (orig) => ({ ...(await orig<object>()), currentPageContext: () => ctx }));
+const ctx = { id: 3, stopPullDown: vi.fn(), pageTitle: { value: undefined as string | undefined } };
+let current: typeof ctx | undefined = ctx;
+vi.mock('@/platform/page', async (orig) => ({ ...(await orig<object>()), currentPageContext: () => current }));
 
-import { useIndexPage } from './index';
+import { startLaunchLayoutFetch, useIndexPage } from './index';
 
 const layout = (title: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -99,6 +100,57 @@ describe('the home layout fetch', () => {
     layoutCall().success!({ code: 0, data: { value: layout('首页') } });
     vi.advanceTimersByTime(500);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the layout request of the launch', () => {
+  const layoutCalls = () => calls.filter((c) => c.url === '/api/diyview/info');
+  /** the app starting at `path`: no page yet while the home page's code arrives */
+  function launch(path: string) {
+    history.replaceState(null, '', path);
+    current = undefined;
+    startLaunchLayoutFetch();
+    current = ctx;
+  }
+  afterEach(() => {
+    ctx.id = 3;
+    history.replaceState(null, '', '/');
+  });
+
+  it.each([
+    ['the app starting at its root', '/', 1, 1, 1],
+    ['the app starting on the home page', '/pages/index/index/index?scene=x', 1, 1, 1],
+    ['a home page that is not the app first page', '/', 2, 1, 2],
+    ['the app starting elsewhere', '/pages/goods/list/list', 1, 0, 1],
+  ])('%s (at %s, page %i): %i request(s) before the page shows, %i once it shows', (_name, path, pageId, before, after) => {
+    launch(path);
+    expect(layoutCalls()).toHaveLength(before);
+    ctx.id = pageId;
+    shown();
+    expect(layoutCalls()).toHaveLength(after);
+  });
+
+  it.each([
+    ['before the page shows', true],
+    ['after it shows', false],
+  ])('the first page draws the reply that arrived %s, and the next show asks anew', (_name, early) => {
+    launch('/');
+    const reply = { code: 0, data: { value: layout('启动') } };
+    if (early) layoutCall().success!(reply);
+    ctx.id = 1;
+    const { page } = shown();
+    if (!early) layoutCall().success!(reply);
+    expect(page.state.diyData.global.title).toBe('启动');
+    expect(layoutCalls()).toHaveLength(1);
+    page.onShow();
+    expect(layoutCalls()).toHaveLength(2);
+  });
+
+  it('a page already open when the code arrives sends nothing early', () => {
+    history.replaceState(null, '', '/');
+    current = ctx;
+    startLaunchLayoutFetch();
+    expect(layoutCalls()).toHaveLength(0);
   });
 });
 

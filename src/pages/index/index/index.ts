@@ -7,6 +7,7 @@ import { getSystemInfoSync } from '@/platform/device';
 import { currentPageContext, type PageQuery } from '@/platform/page';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { useDiyStore } from '@/shop/diy/diyStore';
+import { earlyRequest, type EarlyRequest, type ReplyHandlers } from '@/shop/diy/earlyRequest';
 import {
   diyRedirectTo,
   initialDiyData,
@@ -23,6 +24,29 @@ import { img } from '@/shop/util';
 
 export const POPUP_DELAY_MS = 500;
 export const SCROLLED_AT_PX = 20;
+const HOME_ROUTE = 'pages/index/index/index';
+
+type LayoutReply = { value?: unknown };
+const layoutRequest = () => ({ url: Endpoints.diyViewInfo, data: { name: 'DIYVIEW_INDEX' } });
+let launchLayout: EarlyRequest<LayoutReply> | undefined;
+
+/**
+ * When the app starts on the home page, its layout is asked for as soon as
+ * the page's code arrives, not after the page has mounted: the first screen
+ * waits on that reply. The app's first page takes it; later opens ask anew.
+ */
+export function startLaunchLayoutFetch(): void {
+  const here = location.pathname.replace(/^\/+/, '');
+  if (launchLayout || currentPageContext() || (here !== '' && here !== HOME_ROUTE)) return;
+  launchLayout = earlyRequest<LayoutReply>(layoutRequest());
+}
+
+/** The launch's layout request, for the app's first page only, and only once. */
+function takeLaunchLayout(pageId: number | undefined): EarlyRequest<LayoutReply> | undefined {
+  const early = launchLayout;
+  launchLayout = undefined;
+  return pageId === 1 ? early : undefined;
+}
 
 interface Panel {
   open(): void;
@@ -129,9 +153,7 @@ export function useIndexPage(controls: IndexControls = {}) {
   }
 
   function getDiyInfo() {
-    sendRequest<{ value?: unknown }>({
-      url: Endpoints.diyViewInfo,
-      data: { name: 'DIYVIEW_INDEX' },
+    const handlers: ReplyHandlers<LayoutReply> = {
       success: (res) => {
         stopPull();
         if (!hasReplyData(res, isReplyZero)) {
@@ -155,7 +177,10 @@ export function useIndexPage(controls: IndexControls = {}) {
         if (top) state.topIndexValue = top;
       },
       fail: stopPull,
-    });
+    };
+    const early = takeLaunchLayout(page?.id);
+    if (early) early.take(handlers);
+    else sendRequest<LayoutReply>({ ...layoutRequest(), ...handlers });
   }
 
   function getMemberId() {
