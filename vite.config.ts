@@ -26,11 +26,6 @@ export default defineConfig({
     routePreload(
       pageTable.map((p) => p.route),
       packNameForRoute,
-      // the page frame creates a pull-down page only once its control has loaded
-      (route) =>
-        pageTable.find((p) => p.route === route)?.style.enablePullDownRefresh
-          ? ['/vant/es/pull-refresh/index.mjs', '/vant/es/pull-refresh/style/index.mjs']
-          : [],
     ),
     precompress(),
   ],

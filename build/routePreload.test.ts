@@ -30,12 +30,6 @@ const bundle: BuiltChunk[] = [
   chunk('assets/list-f.js', '/app/src/lang/zh-cn/goods/list.ts'),
   chunk('assets/cart-g.js', 'C:\\app\\src\\pages\\goods\\cart\\cart.vue', ['assets/money-d.js']),
   chunk('assets/Placeholder-h.js', '/app/src/router/Placeholder.vue', [], ['assets/Placeholder-h.css']),
-  // the pull-down control shares a chunk with a list component that imports it too
-  {
-    ...chunk('assets/index-i.js', null, ['assets/vue-b.js']),
-    moduleIds: ['/app/node_modules/vant/es/pull-refresh/index.mjs', '/app/src/x.vue'],
-  },
-  chunk('assets/index-j.js', '/app/node_modules/vant/es/pull-refresh/style/index.mjs', [], ['assets/index-j.css']),
 ];
 const packOf = (route: string) => (route === 'pages/goods/list/list' ? 'zh-cn/goods/list' : '');
 const ROUTES = ['pages/index/index/index', 'pages/goods/list/list', 'pages/goods/cart/cart', 'pages/member/index/index'];
@@ -64,23 +58,6 @@ describe('route preload map', () => {
     ['another route without a page: nothing', 'pages/member/index/index', undefined],
   ])('%s', (_case, route, files) => {
     expect(filesOf(route)).toEqual(files);
-  });
-
-  it('adds the chunks a route frame loads on demand, and only for that route', () => {
-    const pull = ['/vant/es/pull-refresh/index.mjs', '/vant/es/pull-refresh/style/index.mjs'];
-    const withPull = buildRoutePreloadMap(bundle, ROUTES, packOf, 'pages/index/index/index', (r) =>
-      r === 'pages/goods/cart/cart' ? pull : [],
-    );
-    const of = (route: string) => withPull.routes[route]?.map((i) => withPull.files[i]);
-    expect(of('pages/goods/cart/cart')).toEqual([
-      'assets/cart-g.js',
-      'assets/money-d.js',
-      'assets/format-e.js',
-      'assets/index-i.js',
-      'assets/index-j.js',
-      'assets/index-j.css',
-    ]);
-    expect(of('pages/goods/list/list')).not.toContain('assets/index-i.js');
   });
 
   it('names each file once', () => {

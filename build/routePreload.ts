@@ -9,8 +9,6 @@ export interface BuiltChunk {
   isEntry: boolean;
   imports: readonly string[];
   css: readonly string[];
-  /** the modules bundled into it (a module shared with other pages sits in a chunk it does not name) */
-  moduleIds?: readonly string[];
 }
 
 export interface RoutePreloadMap {
@@ -29,8 +27,6 @@ export function buildRoutePreloadMap(
   routes: readonly string[],
   packOf: (route: string) => string,
   launchRoute: string,
-  /** module paths (their tails) a route's frame loads on demand, such as the pull-down control */
-  extraOf: (route: string) => readonly string[] = () => [],
 ): RoutePreloadMap {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const bySource = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.replace(/\\/g, '/'), c]));
@@ -57,9 +53,7 @@ export function buildRoutePreloadMap(
     if (!page) continue;
     const packName = packOf(route);
     const pack = packName ? find(`/src/lang/${packName}.ts`) : undefined;
-    const holding = (tail: string) => chunks.find((c) => c.moduleIds?.some((id) => id.replace(/\\/g, '/').endsWith(tail)));
-    const extras = extraOf(route).flatMap((tail) => find(tail) ?? holding(tail) ?? []);
-    const needed = [...closure([page, ...(pack ? [pack] : []), ...extras])].filter((c) => !loaded.has(c));
+    const needed = [...closure(pack ? [page, pack] : [page])].filter((c) => !loaded.has(c));
     const own = needed.flatMap((c) => [c.fileName, ...c.css]);
     const list = [...new Set(own)].filter((f) => !loadedCss.has(f)).map(indexOf);
     map.routes[route] = list;
@@ -77,11 +71,7 @@ export function preloadScript(map: RoutePreloadMap, base: string): string {
 }
 
 /** Puts the route preload script into the built index.html. */
-export function routePreload(
-  routes: readonly string[],
-  packOf: (route: string) => string,
-  extraOf?: (route: string) => readonly string[],
-): Plugin {
+export function routePreload(routes: readonly string[], packOf: (route: string) => string): Plugin {
   let base = '/';
   return {
     name: 'quorvel-route-preload',
@@ -102,12 +92,11 @@ export function routePreload(
                   isEntry: c.isEntry,
                   imports: c.imports,
                   css: [...(c.viteMetadata?.importedCss ?? [])],
-                  moduleIds: c.moduleIds,
                 },
               ]
             : [],
         );
-        const map = buildRoutePreloadMap(chunks, routes, packOf, routes[0]!, extraOf);
+        const map = buildRoutePreloadMap(chunks, routes, packOf, routes[0]!);
         return [{ tag: 'script', children: preloadScript(map, base), injectTo: 'head' }];
       },
     },
