@@ -2,6 +2,7 @@ import { toCents } from '@/shop/money';
 import { LOGIN_TO_VIEW, NO_PRICE_RIGHT, referencePrice, shownPrice, type PriceGateVariant } from '@/shop/priceGate';
 import { isBlank } from '@/shop/values';
 import type { GoodsRow } from '@/pages/goods/public/list';
+import type { CartGates } from '@/pages/goods/public/components/RowCartControls.vue';
 
 /** The back office's goods lists: the sale-controlled list and the three special lists. */
 export type GoodsVariant = 'salControl' | 'newdiscount' | 'huangou' | 'varieties';
@@ -20,7 +21,7 @@ export interface GoodsRowView {
   maker: string;
   specLine: string;
   /** the cart controls, or null when none show */
-  cart: null | { spec: boolean; minus: 'active' | 'idle' | 'none'; field: 'open' | 'readonly' | 'none'; plus: boolean };
+  cart: null | CartGates;
 }
 
 type Attr = { attr_country_code?: string; attr_factory?: string; attr_specs?: string; attr_validity?: string };

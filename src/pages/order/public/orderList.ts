@@ -1,4 +1,4 @@
-import { reactive, ref, watch } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
@@ -54,6 +54,26 @@ export interface OrderListControls {
   login?: Placed<LoginPrompt>;
   payPopup?: Placed<PayPopup>;
   mergePopup?: Placed<PayPopup & { state?: unknown }>;
+}
+
+/** The parts of the shared order list screen a page steers. */
+export interface OrderListParts {
+  pagedList?: Restartable | null;
+  loadingCover?: Cover | null;
+  login?: LoginPrompt | null;
+  payPopup?: PayPopup | null;
+  mergePopup?: (PayPopup & { state?: unknown }) | null;
+}
+
+/** The controls of a page drawn by the shared screen: each read from the screen when used, as it stands by then. */
+export function screenControls(screen: Placed<OrderListParts>): OrderListControls {
+  return {
+    pagedList: computed(() => screen.value?.pagedList),
+    loadingCover: computed(() => screen.value?.loadingCover),
+    login: computed(() => screen.value?.login),
+    payPopup: computed(() => screen.value?.payPopup),
+    mergePopup: computed(() => screen.value?.mergePopup),
+  };
 }
 
 export interface OrderListOptions {
@@ -297,3 +317,10 @@ export function useOrderList(options: OrderListOptions) {
 }
 
 export type OrderList = ReturnType<typeof useOrderList>;
+
+/** What the shared order list screen draws from: the list, plus the page's own payment and buying again. */
+export interface OrderListPage extends OrderList {
+  pay: (payPassword?: string) => unknown;
+  buyagain?: (order: OrderRow) => unknown;
+  change_out_trade_no?: (outTradeNo: string) => void;
+}
