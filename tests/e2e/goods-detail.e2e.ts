@@ -128,6 +128,8 @@ describe('the goods detail', () => {
     expect(await sheet.getByTestId('combo-goods').allTextContents()).toContain(`￥${second!.price}${second!.sku_name}`);
     await sheet.getByTestId('combo-goods').nth(2).click();
     await page.waitForURL(new RegExp(`sku_id=${second!.sku_id}$`));
+    // the opened detail asks for its goods: it must not take the next test's one-off reply
+    await page.context().close();
   });
 
   it('a reply without the goods shows its message and a way back, never "undefined"', async () => {
