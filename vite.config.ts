@@ -1,7 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from 'unplugin-vue-components/resolvers';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { stripOutsideFontUrl } from './build/vantFont.ts';
@@ -10,6 +9,18 @@ import { precompress } from './build/compress.ts';
 import { routePreload } from './build/routePreload.ts';
 import { pageTable } from './src/router/routes.ts';
 import { packNameForRoute } from './src/lang/packName.ts';
+import { firstViewGroup, vantFromItsFolder } from './build/chunkGroups.ts';
+
+const HOME = 'pages/index/index/index';
+// the home page's first-screen widgets: imported as the page opens, beside the layout request
+const FIRST_SCREEN = '/src/components/diy/firstScreen.ts';
+const FIRST_VIEW: Record<string, string> = {
+  [`/src/${HOME}.vue`]: 'home',
+  [FIRST_SCREEN]: 'home',
+  '/src/pages/goods/list/list.vue': 'list',
+  '/src/pages/goods/cart/cart.vue': 'cart',
+  '/src/pages/goods/detail/detail.vue': 'detail',
+};
 
 const backend = process.env.VITE_BASE_URL ? undefined : 'http://127.0.0.1:8787';
 
@@ -19,13 +30,14 @@ export default defineConfig({
     Components({
       dts: false,
       dirs: [],
-      resolvers: [VantResolver()],
+      resolvers: [vantFromItsFolder],
     }),
     stripOutsideFontUrl(),
     prefetchList(),
     routePreload(
       pageTable.map((p) => p.route),
       packNameForRoute,
+      { [HOME]: [FIRST_SCREEN] },
     ),
     precompress(),
   ],
@@ -40,6 +52,15 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      // the first-view group leaves imports out of its chunks, which needs this
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        codeSplitting: {
+          groups: [firstViewGroup(FIRST_VIEW)],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

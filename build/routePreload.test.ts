@@ -63,6 +63,23 @@ describe('route preload map', () => {
   it('names each file once', () => {
     expect(new Set(map.files).size).toBe(map.files.length);
   });
+
+  it("adds a page's first-screen companions and what they import", () => {
+    const widgets = chunk('assets/widgets-i.js', '/app/src/widgets.ts', ['assets/format-e.js'], ['assets/widgets-i.css']);
+    const withWidgets = buildRoutePreloadMap([...bundle, widgets], ROUTES, packOf, 'pages/index/index/index', {
+      'pages/goods/cart/cart': ['/src/widgets.ts'],
+      'pages/goods/list/list': ['/src/missing.ts'],
+    });
+    const files = (route: string) => withWidgets.routes[route]?.map((i) => withWidgets.files[i]);
+    expect(files('pages/goods/cart/cart')).toEqual([
+      'assets/cart-g.js',
+      'assets/money-d.js',
+      'assets/format-e.js',
+      'assets/widgets-i.js',
+      'assets/widgets-i.css',
+    ]);
+    expect(files('pages/goods/list/list')).toEqual(filesOf('pages/goods/list/list'));
+  });
 });
 
 describe('route preload script', () => {

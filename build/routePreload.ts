@@ -20,6 +20,7 @@ export interface RoutePreloadMap {
 
 /**
  * For each route with a page of its own (and the launch route): the page's chunk, its pack of words,
+ * the modules its first screen always imports at once (companions, by source path),
  * and what they import statically, without what the entry loads already.
  */
 export function buildRoutePreloadMap(
@@ -27,6 +28,7 @@ export function buildRoutePreloadMap(
   routes: readonly string[],
   packOf: (route: string) => string,
   launchRoute: string,
+  companions: Readonly<Record<string, readonly string[]>> = {},
 ): RoutePreloadMap {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const bySource = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.replace(/\\/g, '/'), c]));
@@ -53,7 +55,8 @@ export function buildRoutePreloadMap(
     if (!page) continue;
     const packName = packOf(route);
     const pack = packName ? find(`/src/lang/${packName}.ts`) : undefined;
-    const needed = [...closure(pack ? [page, pack] : [page])].filter((c) => !loaded.has(c));
+    const alongside = (companions[route] ?? []).flatMap((tail) => find(tail) ?? []);
+    const needed = [...closure([page, ...(pack ? [pack] : []), ...alongside])].filter((c) => !loaded.has(c));
     const own = needed.flatMap((c) => [c.fileName, ...c.css]);
     const list = [...new Set(own)].filter((f) => !loadedCss.has(f)).map(indexOf);
     map.routes[route] = list;
@@ -71,7 +74,11 @@ export function preloadScript(map: RoutePreloadMap, base: string): string {
 }
 
 /** Puts the route preload script into the built index.html. */
-export function routePreload(routes: readonly string[], packOf: (route: string) => string): Plugin {
+export function routePreload(
+  routes: readonly string[],
+  packOf: (route: string) => string,
+  companions: Readonly<Record<string, readonly string[]>> = {},
+): Plugin {
   let base = '/';
   return {
     name: 'quorvel-route-preload',
@@ -96,7 +103,7 @@ export function routePreload(routes: readonly string[], packOf: (route: string) 
               ]
             : [],
         );
-        const map = buildRoutePreloadMap(chunks, routes, packOf, routes[0]!);
+        const map = buildRoutePreloadMap(chunks, routes, packOf, routes[0]!, companions);
         return [{ tag: 'script', children: preloadScript(map, base), injectTo: 'head' }];
       },
     },
