@@ -14,13 +14,23 @@ import { firstViewGroup, vantFromItsFolder } from './build/chunkGroups.ts';
 const HOME = 'pages/index/index/index';
 // the home page's first-screen widgets: imported as the page opens, beside the layout request
 const FIRST_SCREEN = '/src/components/diy/firstScreen.ts';
+// the pull-down control of the pages that refresh by pulling: the page is drawn inside it
+const PULL_REFRESH = '/src/platform/components/pullRefresh.ts';
 const FIRST_VIEW: Record<string, string> = {
   [`/src/${HOME}.vue`]: 'home',
   [FIRST_SCREEN]: 'home',
+  [PULL_REFRESH]: 'home',
   '/src/pages/goods/list/list.vue': 'list',
   '/src/pages/goods/cart/cart.vue': 'cart',
   '/src/pages/goods/detail/detail.vue': 'detail',
 };
+
+/** What loads beside a route's page: its first screen cannot be drawn without them. */
+function companions(): Record<string, string[]> {
+  const table: Record<string, string[]> = { [HOME]: [FIRST_SCREEN] };
+  for (const { route, style } of pageTable) if (style.enablePullDownRefresh) (table[route] ??= []).push(PULL_REFRESH);
+  return table;
+}
 
 const backend = process.env.VITE_BASE_URL ? undefined : 'http://127.0.0.1:8787';
 
@@ -37,10 +47,12 @@ export default defineConfig({
     routePreload(
       pageTable.map((p) => p.route),
       packNameForRoute,
-      { [HOME]: [FIRST_SCREEN] },
+      companions(),
     ),
     precompress(),
   ],
+  // no component here uses the options API (data, methods, ...): leave it out of the runtime
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: backend

@@ -45,7 +45,8 @@ export function useDiyGoods(options: DiyGoodsOptions) {
 
   function load() {
     loadedWith = storedToken();
-    list.restartList();
+    // one request of the widget's size: a restart would send the list's own page 1 too
+    list.clearList();
     list.getGoodsList(onePage(options.size()));
   }
 

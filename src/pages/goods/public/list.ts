@@ -381,10 +381,15 @@ export function useGoodsList(options: GoodsListOptions = {}) {
   }
 
   /** Page 1 again, with the state as it stands. */
-  function restartList() {
+  /** Empties the rows; a reply to a request sent before changes nothing. */
+  function clearList() {
     listRun++;
     state.goodsList = [];
     state.emptyShow = false;
+  }
+
+  function restartList() {
+    clearList();
     if (pagedList.value) pagedList.value.refresh();
     else paging.restart();
   }
@@ -699,6 +704,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     sortTabClick,
     search,
     restartList,
+    clearList,
     restartForSession,
     selectedCategory,
     selectedCategoryt,
