@@ -1,9 +1,10 @@
-import { nextTick, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
 import { hasReplyData, isReplyOk, isReplyZero } from '@/common/reply';
 import { getSystemInfoSync } from '@/platform/device';
+import { afterNextPaint } from '@/platform/frame';
 import { currentPageContext, type PageQuery } from '@/platform/page';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { useDiyStore } from '@/shop/diy/diyStore';
@@ -225,7 +226,8 @@ export function useIndexPage(controls: IndexControls = {}) {
 
   function measure() {
     state.pageHeight = getSystemInfoSync().screenHeight;
-    void nextTick(() => {
+    // read after the first paint: measured in the drawing task it forces a layout of its own
+    afterNextPaint(() => {
       state.headerHeight = `${controls.header?.value?.getBoundingClientRect().height ?? 0}px`;
       state.bottomHeight = '55px';
     });
