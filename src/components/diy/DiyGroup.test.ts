@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import DiyGroup from './DiyGroup.vue';
-import { widgetFor } from './registry';
+import { preloadWidgets, widgetFor, widgetReady } from './registry';
 
 describe('the layout group', () => {
   it.each(['Nope', 'TopCategory', 'constructor', 'toString', '', undefined])('has no widget for %j', (controller) => {
@@ -27,6 +28,23 @@ describe('the layout group', () => {
       expect(drawn()).toEqual(['HorzBlank', 'HorzLine']);
     });
     expect(wrapper.find('.diy-group').element.children).toHaveLength(2);
+  });
+
+  it('draws the first screen a few widgets a frame', async () => {
+    preloadWidgets(['HorzLine']);
+    await vi.waitFor(() => expect(widgetReady('HorzLine')).toBe(true));
+    const value = Array.from({ length: 6 }, () => ({ controller: 'HorzLine', color: '#000' }));
+    const global = { title: '', popWindow: { imageUrl: '', count: -1, link: {}, imgWidth: '', imgHeight: '' } };
+    const wrapper = mount(DiyGroup, { props: { diyData: { global, value } } });
+    await nextTick();
+    const drawn = () => wrapper.findAll('[data-controller]').length;
+    // the first frame is not painted yet
+    expect(drawn()).toBe(4);
+    expect(wrapper.findAll('.diy-group-spot')).toHaveLength(2);
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(drawn()).toBe(6);
+    });
   });
 
   describe('with a reader who has not scrolled', () => {
