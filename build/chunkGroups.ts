@@ -63,6 +63,7 @@ interface GroupContext {
 export function firstViewGroup(pages: Readonly<Record<string, string>>) {
   const namers = new WeakMap<GroupContext, (id: string) => string | null>();
   return {
+    debugName: 'first-view',
     name(id: string, ctx: GroupContext): string | null {
       let namer = namers.get(ctx);
       if (!namer) {

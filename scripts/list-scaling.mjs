@@ -42,29 +42,34 @@ function startBackend() {
  * it; a plain list grows); the paint is the next frame after that.
  */
 function armWatch() {
-  const w = { replyAt: 0, changedAt: 0, paintAt: 0, longest: 0, done: false };
+  const w = { replyAt: 0, startHeight: 0, changedAt: 0, paintAt: 0, longest: 0, done: false };
   window.__scale = w;
   const row = document.querySelector('[data-test=goods-row]');
   let box = row?.parentElement;
   while (box && !box.style.height && !box.classList.contains('paged-list')) box = box.parentElement;
   const height = () => box?.scrollHeight ?? 0;
-  const start = height();
+  // the reply as the app sees it: its handler runs after this one
+  const realFetch = (window.__realFetch ??= window.fetch);
+  window.fetch = function (...args) {
+    const reply = realFetch.apply(this, args);
+    if (String(args[0]).includes('goodssku/page'))
+      reply.then(() => {
+        if (w.replyAt) return;
+        w.replyAt = performance.now();
+        w.startHeight = height();
+      });
+    return reply;
+  };
   let last = performance.now();
   const frame = (now) => {
     w.longest = w.replyAt ? Math.max(w.longest, now - last) : 0;
     last = now;
-    if (!w.changedAt && height() !== start) w.changedAt = now;
+    if (w.replyAt && !w.changedAt && height() !== w.startHeight) w.changedAt = now;
     else if (w.changedAt && !w.paintAt) w.paintAt = now;
     if (!w.replyAt || now < w.replyAt + 1000) requestAnimationFrame(frame);
     else w.done = true;
   };
   requestAnimationFrame(frame);
-  new PerformanceObserver((list, obs) => {
-    const hit = list.getEntries().find((e) => e.name.includes('goodssku/page'));
-    if (!hit) return;
-    obs.disconnect();
-    w.replyAt = hit.responseEnd;
-  }).observe({ type: 'resource', buffered: false });
 }
 
 /** To the foot of the list, whether the window scrolls or the list's own area. */
@@ -84,7 +89,10 @@ async function pageTo(page, asked, count) {
 }
 
 async function measure(url) {
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   await context.addInitScript(() => localStorage.setItem('token', JSON.stringify('tk-buyer')));
   const page = await context.newPage();
