@@ -4,7 +4,7 @@
 //   npm run lighthouse -- --runs=3 --pages=/pages/goods/list/list,/pages/goods/cart/cart
 //   --dist=DIR measures a build already made (no build).
 //   --guest measures without the buyer's login; --details prints each run's
-//   largest paint element, first-view JS/CSS on the wire and the request chain.
+//   largest paint element, long tasks, first-view JS/CSS on the wire and the request chain.
 // Run with tsx (the package script does), as it loads the dev backend's TypeScript.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -107,12 +107,16 @@ async function audit(path) {
   }
 }
 
-/** Where the time went: the largest paint's element and phases, JS/CSS bytes, and the requests in order of start. */
+/** Where the time went: the largest paint's element and phases, the long tasks, JS/CSS bytes, and the requests in order of start. */
 function printDetails(lhr) {
   const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
   const element = lcpItems[0]?.items?.[0]?.node;
   console.log(`  largest paint: ${element?.snippet ?? '?'}`);
   for (const phase of lcpItems[1]?.items ?? []) console.log(`    ${phase.phase}: ${Math.round(phase.timing)} ms`);
+  // simulated start and length; the blocking time is what each one after the first paint lasts over 50 ms
+  const tasks = lhr.audits['long-tasks']?.details?.items ?? [];
+  for (const t of tasks)
+    console.log(`  long task at ${Math.round(t.startTime)} ms: ${Math.round(t.duration)} ms, ${t.url.replace(/^https?:\/\/[^/]+/, '')}`);
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
   const kb = (type) => requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024;
   console.log(`  JS ${kb('Script').toFixed(1)} KB + CSS ${kb('Stylesheet').toFixed(1)} KB on the wire`);
