@@ -23,6 +23,7 @@ const FIRST_VIEW: Record<string, string> = {
   '/src/pages/goods/list/list.vue': 'list',
   '/src/pages/goods/cart/cart.vue': 'cart',
   '/src/pages/goods/detail/detail.vue': 'detail',
+  '/src/pages/order/list/list.vue': 'orders',
 };
 
 /** What loads beside a route's page: its first screen cannot be drawn without them. */
