@@ -18,9 +18,9 @@ export function firstViewChunkNamer(
   info: (id: string) => GraphModule | null,
 ): (id: string) => string | null {
   const normal = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '');
-  const pageOf = new Map(Object.entries(pages).map(([file, name]) => [file, name]));
+  const pageFiles = Object.entries(pages);
   const reach = new Map<string, { initial: boolean; pages: Set<string> }>();
-  const pageNamed = (id: string) => [...pageOf].find(([file]) => normal(id).endsWith(file))?.[1];
+  const pageNamed = (id: string) => pageFiles.find(([file]) => normal(id).endsWith(file))?.[1];
   const walk = (id: string, trail: Set<string>): { initial: boolean; pages: Set<string> } => {
     const known = reach.get(id);
     if (known) return known;
@@ -56,7 +56,7 @@ export function firstViewChunkNamer(
 }
 
 interface GroupContext {
-  getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null;
+  getModuleInfo(id: string): GraphModule | null;
 }
 
 /** The bundler's group for the first views: one namer a chunking pass. */
@@ -67,10 +67,7 @@ export function firstViewGroup(pages: Readonly<Record<string, string>>) {
     name(id: string, ctx: GroupContext): string | null {
       let namer = namers.get(ctx);
       if (!namer) {
-        namer = firstViewChunkNamer(pages, (m) => {
-          const i = ctx.getModuleInfo(m);
-          return i ? { importers: i.importers, isEntry: i.isEntry } : null;
-        });
+        namer = firstViewChunkNamer(pages, (m) => ctx.getModuleInfo(m));
         namers.set(ctx, namer);
       }
       return namer(id);
