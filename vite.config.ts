@@ -7,6 +7,7 @@ import { stripOutsideFontUrl } from './build/vantFont.ts';
 import { prefetchList } from './build/prefetchList.ts';
 import { precompress } from './build/compress.ts';
 import { routePreload } from './build/routePreload.ts';
+import { launchRequest } from './build/launchRequest.ts';
 import { pageTable } from './src/router/routes.ts';
 import { packNameForRoute } from './src/lang/packName.ts';
 import { firstViewGroup, vantFromItsFolder } from './build/chunkGroups.ts';
@@ -50,6 +51,7 @@ export default defineConfig({
       packNameForRoute,
       companions(),
     ),
+    launchRequest(pageTable[0]!.route),
     precompress(),
   ],
   // no component here uses the options API (data, methods, ...): leave it out of the runtime

@@ -5,6 +5,7 @@ import { getStorageSync, removeStorage, setStorage } from '@/platform/storage';
 import { transport, type TransportError, type TransportResult } from '@/platform/transport';
 import { navigate, topPage } from '@/platform/navigation';
 import { session } from './session';
+import { ENVELOPE_FIELDS, FORM_HEADER } from './launchRequest';
 
 /** The reply record every endpoint answers with. */
 export interface ResponseEnvelope<T = any> {
@@ -25,11 +26,12 @@ export interface RequestOptions<T = any> {
   header?: Record<string, string>;
   dataType?: string;
   responseType?: string;
+  /** the launch page's first request: it takes the reply the HTML asked for, when it asked for this very one */
+  launch?: boolean;
 }
 
 export const LOGIN_ROUTE = '/otherpages/login/login/login';
 export const STORE_CLOSED_ROUTE = '/otherpages/storeclose/storeclose/storeclose';
-const DEFAULT_HEADER = { 'content-type': 'application/x-www-form-urlencoded;application/json' };
 const REARM_MS = 5000;
 
 /** Armed while no session-expiry dialog is open or recently closed. */
@@ -46,7 +48,7 @@ function storedText(key: string): string {
 
 /** The request envelope: fixed fields, the session, the shop, then the caller's fields. */
 export function buildEnvelope(data: Record<string, unknown> | null | undefined): Record<string, unknown> {
-  const fields: Record<string, unknown> = { app_type: 'app', app_type_name: 'APP' };
+  const fields: Record<string, unknown> = { ...ENVELOPE_FIELDS };
   const token = storedText(StorageKeys.token);
   if (token) fields.token = token;
   const store = getStorageSync<Record<string, unknown>>(StorageKeys.store);
@@ -56,7 +58,7 @@ export function buildEnvelope(data: Record<string, unknown> | null | undefined):
 
 /** The caller's headers replace the default ones; a stored openid travels as its own header beside them. */
 export function buildHeader(header: Record<string, string> | undefined): Record<string, string> {
-  const headers: Record<string, string> = { ...(header ?? DEFAULT_HEADER) };
+  const headers: Record<string, string> = { ...(header ?? FORM_HEADER) };
   const openid = storedText(StorageKeys.weappOpenid);
   if (openid) headers.Openid = openid;
   return headers;
@@ -103,6 +105,7 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<Respon
     header: buildHeader(options.header),
     dataType: options.dataType ?? 'json',
     responseType: options.responseType ?? 'text',
+    launch: options.launch,
   });
 
   if (options.async === false) {

@@ -35,6 +35,11 @@ export function createPageContext(id: number, route: string, query: PageQuery, s
   return { id, route, query, pageTitle: ref(undefined), active: ref(false), hooks: new Map(), stopPullDown };
 }
 
+/** The page the app opened with: the first one on the stack (a relaunch opens newer ones). */
+export function isLaunchPage(ctx: PageContext | undefined): boolean {
+  return ctx?.id === 1;
+}
+
 /** The page of the component being set up or drawn, else the top page. */
 export function currentPageContext(): PageContext | undefined {
   if (getCurrentInstance()) {

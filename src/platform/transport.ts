@@ -1,3 +1,5 @@
+import { LAUNCH_SLOT, requestKey, type LaunchReply, type LaunchSlot } from './launchReply';
+
 /**
  * The HTTP client under the request client: one request, form-encoded fields,
  * the body read as JSON when it parses. It always ends, by a reply or by a
@@ -11,6 +13,8 @@ export interface TransportOptions {
   dataType?: string;
   responseType?: string;
   timeout?: number;
+  /** the launch page's first request: it may take the reply the HTML asked for */
+  launch?: boolean;
 }
 
 export interface TransportResult {
@@ -25,6 +29,30 @@ export interface TransportError {
 }
 
 export const DEFAULT_TIMEOUT = 20000;
+
+/**
+ * The reply the HTML's launch script asked for, when it asked for this very
+ * request. Taken once: whatever asks first empties the slot, so no later
+ * request gets a reply older than itself.
+ */
+function takeLaunchReply(key: string): Promise<LaunchReply | null> | undefined {
+  const holder = globalThis as unknown as Record<string, LaunchSlot | undefined>;
+  const slot = holder[LAUNCH_SLOT];
+  delete holder[LAUNCH_SLOT];
+  return slot?.key === key ? slot.reply : undefined;
+}
+
+async function fetchReply(url: string, init: RequestInit): Promise<LaunchReply> {
+  const res = await fetch(url, init);
+  const text = await res.text();
+  const header: Record<string, string> = {};
+  res.headers.forEach((v, k) => (header[k] = v));
+  return { status: res.status, text, header };
+}
+
+function untilAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }));
+}
 
 /** Fields with no value are left out instead of travelling as "undefined". */
 export function encodeFields(data: Record<string, unknown>): string {
@@ -59,12 +87,11 @@ export async function transport(options: TransportOptions): Promise<TransportRes
   } else {
     init.body = fields;
   }
+  const early = options.launch ? takeLaunchReply(requestKey(options.method, url, options.header, typeof init.body === 'string' ? init.body : '')) : undefined;
   try {
-    const res = await fetch(url, init);
-    const text = await res.text();
-    const header: Record<string, string> = {};
-    res.headers.forEach((v, k) => (header[k] = v));
-    return { statusCode: res.status, data: readBody(text, options.dataType ?? 'json'), header, errMsg: 'request:ok' };
+    // an early request that failed is asked again here
+    const reply = (early && (await Promise.race([early, untilAborted(controller.signal)]))) || (await fetchReply(url, init));
+    return { statusCode: reply.status, data: readBody(reply.text, options.dataType ?? 'json'), header: reply.header, errMsg: 'request:ok' };
   } catch (err) {
     const timedOut = controller.signal.aborted;
     const failure: TransportError = { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim() };

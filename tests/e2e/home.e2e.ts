@@ -48,6 +48,17 @@ describe('the home page', () => {
     expect(await page.getByTestId('pop-window').count()).toBe(0);
   });
 
+  it("opening on the home page, the layout is asked for once, before the app's code has run, and drawn", async () => {
+    await h.queue('/api/diyview/info', { delay: 600 });
+    const page = await h.open(HOME, buyer);
+    await expect.poll(() => navTitle(page)).toBe('B2B商城');
+    const [layout, ...again] = await h.requests('/api/diyview/info');
+    expect(again).toHaveLength(0);
+    expect(layout!.fields).toMatchObject({ token: 'tk-buyer', name: 'DIYVIEW_INDEX' });
+    const [site] = await h.requests('/api/site/info');
+    expect(layout!.at).toBeLessThanOrEqual(site!.at);
+  });
+
   it('on the next start the cached layout draws at once and the fetched pager joins it without redrawing or moving it', async () => {
     const page = await h.open(HOME, { ...buyer, index_popwindow_count: -1 });
     await page.getByTestId('top-category').waitFor();

@@ -10,6 +10,8 @@ export interface EarlyRequest<T> {
 /**
  * A request sent before the page that wants it is drawn (as the page's code
  * arrives); the page's own first call takes its reply instead of asking again.
+ * When the HTML's launch script has asked for this very request already,
+ * its reply is the one taken.
  */
 export function earlyRequest<T>(options: Omit<RequestOptions<T>, 'success' | 'fail' | 'async'>): EarlyRequest<T> {
   let handlers: ReplyHandlers<T> | undefined;
@@ -20,6 +22,7 @@ export function earlyRequest<T>(options: Omit<RequestOptions<T>, 'success' | 'fa
   };
   sendRequest<T>({
     ...options,
+    launch: true,
     success: (res) => settle((to) => to.success?.(res)),
     fail: (err) => settle((to) => to.fail?.(err)),
   });

@@ -2,10 +2,11 @@ import { reactive, ref } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
+import { LAUNCH_REQUESTS } from '@/common/launchRequest';
 import { hasReplyData, isReplyOk, isReplyZero } from '@/common/reply';
 import { getSystemInfoSync } from '@/platform/device';
 import { afterNextPaint } from '@/platform/frame';
-import { currentPageContext, type PageQuery } from '@/platform/page';
+import { currentPageContext, isLaunchPage, type PageContext, type PageQuery } from '@/platform/page';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { useDiyStore } from '@/shop/diy/diyStore';
 import { earlyRequest, type EarlyRequest, type ReplyHandlers } from '@/shop/diy/earlyRequest';
@@ -28,7 +29,7 @@ export const SCROLLED_AT_PX = 20;
 const HOME_ROUTE = 'pages/index/index/index';
 
 type LayoutReply = { value?: unknown };
-const layoutRequest = () => ({ url: Endpoints.diyViewInfo, data: { name: 'DIYVIEW_INDEX' } });
+const layoutRequest = () => ({ ...LAUNCH_REQUESTS[HOME_ROUTE]! });
 let launchLayout: EarlyRequest<LayoutReply> | undefined;
 
 /**
@@ -43,10 +44,10 @@ export function startLaunchLayoutFetch(): void {
 }
 
 /** The launch's layout request, for the app's first page only, and only once. */
-function takeLaunchLayout(pageId: number | undefined): EarlyRequest<LayoutReply> | undefined {
+function takeLaunchLayout(page: PageContext | undefined): EarlyRequest<LayoutReply> | undefined {
   const early = launchLayout;
   launchLayout = undefined;
-  return pageId === 1 ? early : undefined;
+  return isLaunchPage(page) ? early : undefined;
 }
 
 interface Panel {
@@ -179,7 +180,7 @@ export function useIndexPage(controls: IndexControls = {}) {
       },
       fail: stopPull,
     };
-    const early = takeLaunchLayout(page?.id);
+    const early = takeLaunchLayout(page);
     if (early) early.take(handlers);
     else sendRequest<LayoutReply>({ ...layoutRequest(), ...handlers });
   }

@@ -1,0 +1,26 @@
+/*
+ * The request the built page's launch script sends before the app's code
+ * has arrived, and how the transport knows it for its own. Free of the
+ * app's other modules: the build writes the script from it.
+ */
+
+/** The reply as the transport reads it. */
+export interface LaunchReply {
+  status: number;
+  text: string;
+  header: Record<string, string>;
+}
+
+/** A request told by what goes on the wire: method, address, headers, body. */
+export function requestKey(method: string, url: string, header: Record<string, string> | undefined, body: string): string {
+  return `${method} ${url}\n${JSON.stringify(header ?? {})}\n${body}`;
+}
+
+/** Where the launch script leaves its request: `window[LAUNCH_SLOT]`. */
+export const LAUNCH_SLOT = '__quorvelLaunch';
+
+export interface LaunchSlot {
+  key: string;
+  /** null when the request failed: the app then asks itself */
+  reply: Promise<LaunchReply | null>;
+}
