@@ -30,15 +30,30 @@ export interface SystemInfo {
   appVersionCode: number;
 }
 
+// The window's size, read before the first page is built and again after a
+// resize: read while a page is being built, it makes the browser lay out the
+// half-built page there and then (on a phone the first layout of new text is
+// dear).
+let windowSize: { width: number; height: number } | undefined;
+function currentWindowSize() {
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight };
+  return windowSize;
+}
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (windowSize = undefined));
+  currentWindowSize();
+}
+
 export function getSystemInfoSync(): SystemInfo {
+  const { width, height } = currentWindowSize();
   return {
     platform: isIOS() ? 'ios' : isAndroid() ? 'android' : 'h5',
     // the browser draws its own status bar above the page
     statusBarHeight: 0,
     screenWidth: screen.width,
     screenHeight: screen.height,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    windowWidth: width,
+    windowHeight: height,
     appVersionCode: versionCode,
   };
 }
