@@ -54,6 +54,9 @@ describe('the goods detail', () => {
     expect(attributes).toContain(`生产厂家:${detailGoods.plain.attr_factory}`);
     expect(attributes).toContain(`ERPID:SP${String(detailGoods.plain.goods_id).padStart(6, '0')}`);
 
+    // the description is drawn as the reader nears it
+    expect(await page.getByTestId('goods-content').count()).toBe(0);
+    await page.getByTestId('when-near').scrollIntoViewIfNeeded();
     const content = page.getByTestId('goods-content');
     await content.waitFor();
     expect(await content.locator('table').count()).toBe(1);
