@@ -87,7 +87,9 @@ export async function transport(options: TransportOptions): Promise<TransportRes
   } else {
     init.body = fields;
   }
-  const early = options.launch ? takeLaunchReply(requestKey(options.method, url, options.header, typeof init.body === 'string' ? init.body : '')) : undefined;
+  const early = options.launch
+    ? takeLaunchReply(requestKey(options.method, url, options.header, options.method === 'GET' ? '' : fields))
+    : undefined;
   try {
     // an early request that failed is asked again here
     const reply = (early && (await Promise.race([early, untilAborted(controller.signal)]))) || (await fetchReply(url, init));

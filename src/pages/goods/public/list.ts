@@ -380,7 +380,6 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     });
   }
 
-  /** Page 1 again, with the state as it stands. */
   /** Empties the rows; a reply to a request sent before changes nothing. */
   function clearList() {
     listRun++;
@@ -388,6 +387,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     state.emptyShow = false;
   }
 
+  /** Page 1 again, with the state as it stands. */
   function restartList() {
     clearList();
     if (pagedList.value) pagedList.value.refresh();

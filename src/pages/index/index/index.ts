@@ -29,7 +29,7 @@ export const SCROLLED_AT_PX = 20;
 const HOME_ROUTE = 'pages/index/index/index';
 
 type LayoutReply = { value?: unknown };
-const layoutRequest = () => ({ ...LAUNCH_REQUESTS[HOME_ROUTE]! });
+const LAYOUT_REQUEST = LAUNCH_REQUESTS[HOME_ROUTE]!;
 let launchLayout: EarlyRequest<LayoutReply> | undefined;
 
 /**
@@ -40,7 +40,7 @@ let launchLayout: EarlyRequest<LayoutReply> | undefined;
 export function startLaunchLayoutFetch(): void {
   const here = location.pathname.replace(/^\/+/, '');
   if (launchLayout || currentPageContext() || (here !== '' && here !== HOME_ROUTE)) return;
-  launchLayout = earlyRequest<LayoutReply>(layoutRequest());
+  launchLayout = earlyRequest<LayoutReply>(LAYOUT_REQUEST);
 }
 
 /** The launch's layout request, for the app's first page only, and only once. */
@@ -182,7 +182,7 @@ export function useIndexPage(controls: IndexControls = {}) {
     };
     const early = takeLaunchLayout(page);
     if (early) early.take(handlers);
-    else sendRequest<LayoutReply>({ ...layoutRequest(), ...handlers });
+    else sendRequest<LayoutReply>({ ...LAYOUT_REQUEST, ...handlers });
   }
 
   function getMemberId() {
