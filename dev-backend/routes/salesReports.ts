@@ -80,9 +80,7 @@ export const salesReportsRoutes: RouteTable = {
   '/api/goodssku/pagecomponents': (ctx) => {
     const ids = new Set((ctx.fields.goods_id_arr ?? '').split(',').filter(Boolean).map(Number));
     const seen = new Set<number>();
-    const rows = goodsList.filter(
-      (g) => ids.has(g.goods_id) && matches(g, ctx.fields) && !seen.has(g.goods_id) && seen.add(g.goods_id),
-    );
+    const rows = goodsList.filter((g) => ids.has(g.goods_id) && matches(g, ctx.fields) && !seen.has(g.goods_id) && seen.add(g.goods_id));
     const compare = sorter(ctx.fields.order, ctx.fields.sort);
     if (compare) rows.sort((a, b) => compare(a, b) || a.sku_id - b.sku_id);
     const list = rows.map((g) => skuForMember(ctx.state, g, ctx.memberId));

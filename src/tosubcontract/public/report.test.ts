@@ -67,7 +67,11 @@ describe('the report pages', () => {
 
   it.each<[string, (p: ReturnType<typeof useReportPage>) => void, Record<string, unknown>]>([
     ['a preset', (p) => p.period!.dateRangeChange(1), { dateRange: 1, dateRangeTime: '' }],
-    ['a picked range', (p) => p.period!.dateRangeTime(['2024-05-01', '2024-05-31']), { dateRange: '', dateRangeTime: '2024-05-01,2024-05-31' }],
+    [
+      'a picked range',
+      (p) => p.period!.dateRangeTime(['2024-05-01', '2024-05-31']),
+      { dateRange: '', dateRangeTime: '2024-05-01,2024-05-31' },
+    ],
   ])('%s chosen on the receivables travels down both links and is what the pages below ask for', (_name, choose, period) => {
     const receivables = useReportPage('receivables');
     choose(receivables);

@@ -17,7 +17,11 @@ describe('the period filter', () => {
 
   it.each([
     ['a preset', { dateRange: '1', dateRangeTime: '' }, { dateRange: 1, dateRangeTime: '' }],
-    ['a range, earlier day first', { dateRange: '', dateRangeTime: '2024-05-31,2024-05-01' }, { dateRange: '', dateRangeTime: '2024-05-01,2024-05-31' }],
+    [
+      'a range, earlier day first',
+      { dateRange: '', dateRangeTime: '2024-05-31,2024-05-01' },
+      { dateRange: '', dateRangeTime: '2024-05-01,2024-05-31' },
+    ],
     ['nothing', {}, { dateRange: 3, dateRangeTime: '' }],
     ['a preset out of range', { dateRange: '7' }, { dateRange: 3, dateRangeTime: '' }],
     ['half a range', { dateRange: '', dateRangeTime: '2024-05-01' }, { dateRange: 3, dateRangeTime: '' }],
