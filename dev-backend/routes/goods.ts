@@ -100,7 +100,7 @@ function cents(text: string | undefined): number {
 const flag = (value: string | undefined) => value === '1' || value === 'true';
 const blank = (value: string | undefined) => value === undefined || value === '' || value === '0';
 
-function matches(sku: GoodsSku, f: Record<string, string>): boolean {
+export function matches(sku: GoodsSku, f: Record<string, string>): boolean {
   const keyword = (f.keyword ?? '').trim();
   if (keyword && ![sku.goods_name, sku.sku_name, sku.attr_factory].some((t) => t.includes(keyword))) return false;
   if (!blank(f.category_id)) {
@@ -126,7 +126,7 @@ function matches(sku: GoodsSku, f: Record<string, string>): boolean {
 
 const makerOrder = new Intl.Collator('zh-Hans-CN');
 
-function sorter(order: string | undefined, sort: string | undefined): ((a: GoodsSku, b: GoodsSku) => number) | undefined {
+export function sorter(order: string | undefined, sort: string | undefined): ((a: GoodsSku, b: GoodsSku) => number) | undefined {
   const dir = sort === 'asc' ? 1 : -1;
   if (order === 'sale_num') return (a, b) => (a.sale_num - b.sale_num) * dir;
   if (order === 'discount_price') return (a, b) => (cents(a.discount_price) - cents(b.discount_price)) * dir;

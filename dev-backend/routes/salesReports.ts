@@ -1,6 +1,6 @@
 import { areaState, type DevState } from '../state';
 import { fail, needLogin, ok, type HandlerContext, type RouteTable } from '../types';
-import { skuForMember } from './goods';
+import { matches, skuForMember, sorter } from './goods';
 import {
   INVOICE_IMAGE,
   companyDetail,
@@ -76,10 +76,13 @@ export const salesReportsRoutes: RouteTable = {
     return ok({ data: list, page_count });
   },
 
+  // one selection's goods, whole in one reply, under the list's search, drawer and sort
   '/api/goodssku/pagecomponents': (ctx) => {
     const ids = new Set((ctx.fields.goods_id_arr ?? '').split(',').filter(Boolean).map(Number));
     const seen = new Set<number>();
-    const rows = goodsList.filter((g) => ids.has(g.goods_id) && !seen.has(g.goods_id) && seen.add(g.goods_id));
+    const rows = goodsList.filter((g) => ids.has(g.goods_id) && matches(g, ctx.fields) && !seen.has(g.goods_id) && seen.add(g.goods_id));
+    const compare = sorter(ctx.fields.order, ctx.fields.sort);
+    if (compare) rows.sort((a, b) => compare(a, b) || a.sku_id - b.sku_id);
     const list = rows.map((g) => skuForMember(ctx.state, g, ctx.memberId));
     return ok({ list, page_count: list.length ? 1 : 0, count: list.length });
   },

@@ -47,15 +47,31 @@ describe('the receivables reports', () => {
       ['1', '', '10000'],
     ]);
 
+    // today's zeros reach the banner as "0", over today's companies
     await shown(page, 'report-more').nth(1).click();
     await page.waitForURL(/SalesmanReceivable\/SalesmanReceivable\?/);
     await expect.poll(() => title(page)).toBe(ODD_SALESMAN);
     expect(await figures(page, 'report-banner')).toEqual(['0', '0', '0']);
-    await expect.poll(() => texts(page, 'report-heading')).toEqual(['康宁大药房', ODD_COMPANY, '百草堂药店']);
-    // the period does not travel down: this page opens at "当月"
+    await expect.poll(() => texts(page, 'report-heading')).toEqual(['康宁大药房']);
     expect(await sentFields('/fenxiao/api/fenxiao/getCompanyReceivable')).toEqual([
-      expect.objectContaining({ fenxiao_name: ODD_SALESMAN, dateRange: '3', dateRangeTime: '' }),
+      expect.objectContaining({ fenxiao_name: ODD_SALESMAN, dateRange: '1', dateRangeTime: '' }),
     ]);
+    await page.goBack();
+    await page.waitForURL(/receivablesManagement\/receivablesManagement$/);
+
+    // the month lists every company
+    await shown(page, 'date-range-preset').selectOption('3');
+    await expect.poll(async () => (await sentFields('/fenxiao/api/fenxiao/getReceivable')).length).toBe(3);
+    await expect.poll(() => shown(page, 'report-row').count()).toBe(3);
+    await shown(page, 'report-more').nth(1).click();
+    await page.waitForURL(/SalesmanReceivable\/SalesmanReceivable\?/);
+    await expect.poll(() => title(page)).toBe(ODD_SALESMAN);
+    expect(await figures(page, 'report-banner')).toEqual(['9300', '9300', '0']);
+    await expect.poll(() => texts(page, 'report-heading')).toEqual(['康宁大药房', ODD_COMPANY, '百草堂药店']);
+    // the period chosen above travels down with the banner's totals
+    expect((await sentFields('/fenxiao/api/fenxiao/getCompanyReceivable')).at(-1)).toEqual(
+      expect.objectContaining({ fenxiao_name: ODD_SALESMAN, dateRange: '3', dateRangeTime: '' }),
+    );
     expect(await figures(page, 'report-row')).toEqual(['8000', '5000', '3000', '1200']);
 
     await shown(page, 'report-more').nth(1).click();
@@ -70,7 +86,7 @@ describe('the receivables reports', () => {
     // back: the page below keeps its rows and its banner
     await page.goBack();
     await page.waitForURL(/SalesmanReceivable/);
-    expect(await figures(page, 'report-banner')).toEqual(['0', '0', '0']);
+    expect(await figures(page, 'report-banner')).toEqual(['9300', '9300', '0']);
   });
 
   it('a picked range empties the preset; the commission and task reports open at their own defaults', async () => {

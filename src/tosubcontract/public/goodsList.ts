@@ -55,7 +55,11 @@ export function useBackOfficeGoodsList(variant: GoodsVariant, controls: BackOffi
   const list = useGoodsList({
     controls,
     pageUrl: selection ? Endpoints.goodsSkuPageComponents : SPECIAL_URL[variant],
-    pageFields: (s) => (selection ? { goods_id_arr: own.goods_arr, sale_control: own.sale_control } : filterFields(s)),
+    // the selection's search, sort and drawer travel with it, so each changes what comes back
+    pageFields: (s) =>
+      selection
+        ? { goods_id_arr: own.goods_arr, sale_control: own.sale_control, ...filterFields(s), order: s.order, sort: s.sort }
+        : filterFields(s),
   });
   const { state } = list;
   let loaded = false;

@@ -65,6 +65,29 @@ describe('the report pages', () => {
     expect(calls[1]!.data).toMatchObject({ fenxiao_name: ywy, nickname: '同仁堂&康泰#2=店' });
   });
 
+  it.each<[string, (p: ReturnType<typeof useReportPage>) => void, Record<string, unknown>]>([
+    ['a preset', (p) => p.period!.dateRangeChange(1), { dateRange: 1, dateRangeTime: '' }],
+    [
+      'a picked range',
+      (p) => p.period!.dateRangeTime(['2024-05-01', '2024-05-31']),
+      { dateRange: '', dateRangeTime: '2024-05-01,2024-05-31' },
+    ],
+  ])('%s chosen on the receivables travels down both links and is what the pages below ask for', (_name, choose, period) => {
+    const receivables = useReportPage('receivables');
+    choose(receivables);
+    receivables.gotoSalesmanReceivablePage({ ywy: '王敏', hsje: '1200.5', yisfje: '800', qiankje: '400.5' });
+    const salesman = useReportPage('salesman');
+    salesman.onLoad(followLink());
+    salesman.getData(cursor());
+    expect(calls.at(-1)!.data).toMatchObject({ ...period, fenxiao_name: '王敏' });
+    expect(salesman.state).toMatchObject({ receivable: '1200.5', moneyReceived: '800', uncollectedAmount: '400.5' });
+    salesman.gotoCompanyDetailPage({ wldwname: '康宁大药房' });
+    const company = useReportPage('company');
+    company.onLoad(followLink());
+    company.getData(cursor());
+    expect(calls.at(-1)!.data).toMatchObject({ ...period, nickname: '康宁大药房' });
+  });
+
   it('a row without amounts leaves the banner’s defaults; an empty name sets no title and asks for an empty name', () => {
     useReportPage('receivables').gotoSalesmanReceivablePage({ ywy: '' });
     const salesman = useReportPage('salesman');

@@ -85,6 +85,7 @@ export function useReportPage(kind: ReportKind, controls: ReportControls = {}) {
   function onLoad(query: PageQuery) {
     const rule = QUERY_FIELDS[kind];
     if (!rule) return;
+    period?.take(query);
     for (const key of rule.keys) if (query[key]) state[key] = query[key];
     if (query[rule.title]) langConfig.title(query[rule.title]!);
   }
@@ -97,17 +98,20 @@ export function useReportPage(kind: ReportKind, controls: ReportControls = {}) {
     restart();
   }
 
-  // values go into the query record, which the navigation encodes: names with "&", "#" or "=" arrive whole
+  // Values go into the query record, which the navigation encodes: names
+  // with "&", "#" or "=" arrive whole. The period travels down too, so the
+  // page below lists the period its banner's totals belong to.
   const gotoSalesmanReceivablePage = (row: ReportRow) =>
     redirectTo(SALESMAN_ROUTE, {
       fenxiao_name: text(row.ywy) ?? '',
       receivable: text(row.hsje),
       moneyReceived: text(row.yisfje),
       uncollectedAmount: text(row.qiankje),
+      ...period?.fields(),
     });
 
   const gotoCompanyDetailPage = (row: ReportRow) =>
-    redirectTo(COMPANY_ROUTE, { fenxiao_name: state.fenxiao_name, nickname: text(row.wldwname) ?? '' });
+    redirectTo(COMPANY_ROUTE, { fenxiao_name: state.fenxiao_name, nickname: text(row.wldwname) ?? '', ...period?.fields() });
 
   return {
     state,

@@ -23,8 +23,9 @@ describe('fenxiaoRender', () => {
     ['the viewer at level 2 sees levels 1 and 2', line(5, 7, 9), 7, [1, 2]],
     ['the viewer at level 3 sees all three', line(5, 7, 9), 9, [1, 2, 3]],
     ['a viewer who holds no level sees every level', line(5, 7, 9), 4, [1, 2, 3]],
-    ['numeric text never equals a number', line(5, '7', 9), 7, [1, 2, 3]],
-    ['text matches text', line(5, '7', 9), '7', [1, 2]],
+    ['an id sent as text is the same distributor', line(5, '7', 9), 7, [1, 2]],
+    ['a viewer id sent as text finds his level', line(5, 7, 9), '5', [1]],
+    ['an empty viewer id matches no empty level', line(5, 0, 9), '', [1, 3]],
     ['a level without a distributor never shows', line(5, 0, 9), 4, [1, 3]],
   ])('%s', (_, commissionLine, fenxiaoId, levels) => {
     const shown = fenxiaoRender(commissionLine, { fenxiao_id: fenxiaoId });

@@ -8,6 +8,7 @@ import { countDown, getDefaultImage, redirectTo, type CountDownRecord } from '@/
 import { coverHider } from '@/pages/goods/public/cover';
 import { copyText } from '../public/copy';
 import { pickedDate, UNPICKED } from '../public/dates';
+import { confirmedFilter } from '../public/confirmedFilter';
 import { useFenxiaoFrame, type FrameControls } from '../public/frame';
 import { usePagedRows } from '../public/pagedRows';
 
@@ -64,6 +65,12 @@ const LEVELS = [
   { level: 3, level_name: '三级', prefix: 'three' },
 ] as const;
 
+/** One distributor by numeric value; 0, empty and non-numeric ids name no one. */
+const sameDistributor = (a: unknown, b: unknown) => {
+  const id = Number(a);
+  return id > 0 && id === Number(b);
+};
+
 /** The commission levels of a line the viewer may see: his own and those above it; all when he holds none. */
 export function fenxiaoRender(line: CommissionLine, order: Pick<DistributionOrder, 'fenxiao_id'>): Record<number, CommissionEntry> {
   const entries: CommissionEntry[] = LEVELS.map(({ level, level_name, prefix }) => ({
@@ -73,8 +80,9 @@ export function fenxiaoRender(line: CommissionLine, order: Pick<DistributionOrde
     money: (line[`${prefix}_commission`] as Id) ?? 0,
     fx_id: (line[`${prefix}_fenxiao_id`] as Id) ?? 0,
   }));
-  // strict: the id "7" as text is not the distributor 7
-  const own = entries.find((e) => e.fx_id === order.fenxiao_id)?.level ?? 4;
+  // ids are compared as numbers: the backend sends some as text, and the
+  // viewer "7" compared strictly with 7 would see the levels above him
+  const own = entries.find((e) => sameDistributor(e.fx_id, order.fenxiao_id))?.level ?? 4;
   const shown: Record<number, CommissionEntry> = {};
   for (const e of entries) if (e.level <= own && Number(e.fx_id) > 0) shown[e.level] = e;
   return shown;
@@ -112,17 +120,18 @@ export function useFenxiaoOrderPage(controls: Controls = {}) {
     my_level: -1 as Id,
   });
 
+  const filter = confirmedFilter(() => ({
+    pay_time: pickedDate(state.date),
+    end_time: pickedDate(state.dateend),
+    salesman: state.salesman,
+    customername: state.customername,
+    order_status: state.order_status,
+    order_no: state.order_no,
+  }));
+
   const list = usePagedRows<DistributionOrder>({
     url: Endpoints.fenxiaoOrderPage,
-    fields: () => ({
-      is_settlement: state.selectId,
-      pay_time: pickedDate(state.date),
-      end_time: pickedDate(state.dateend),
-      salesman: state.salesman,
-      customername: state.customername,
-      order_status: state.order_status,
-      order_no: state.order_no,
-    }),
+    fields: () => ({ is_settlement: state.selectId, ...filter.fields() }),
     isGood: (res: ResponseEnvelope) => res?.code === 0 && isRecord(res.data) && Array.isArray(res.data.list),
     onGood: (data) => {
       state.my_level = data.my_level;
@@ -157,6 +166,7 @@ export function useFenxiaoOrderPage(controls: Controls = {}) {
   function screenData() {
     state.date = pickedDate(state.date);
     state.dateend = pickedDate(state.dateend);
+    filter.confirm();
     list.restart();
     state.showScreen = false;
   }

@@ -16,6 +16,24 @@ describe('the period filter', () => {
   });
 
   it.each([
+    ['a preset', { dateRange: '1', dateRangeTime: '' }, { dateRange: 1, dateRangeTime: '' }],
+    [
+      'a range, earlier day first',
+      { dateRange: '', dateRangeTime: '2024-05-31,2024-05-01' },
+      { dateRange: '', dateRangeTime: '2024-05-01,2024-05-31' },
+    ],
+    ['nothing', {}, { dateRange: 3, dateRangeTime: '' }],
+    ['a preset out of range', { dateRange: '7' }, { dateRange: 3, dateRangeTime: '' }],
+    ['half a range', { dateRange: '', dateRangeTime: '2024-05-01' }, { dateRange: 3, dateRangeTime: '' }],
+  ])('a period handed down as %s', (_name, query, fields) => {
+    const reload = vi.fn();
+    const period = useDateRangeFilter(3, reload);
+    period.take(query);
+    expect(period.fields()).toEqual(fields);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [['2024-01-02', '2024-01-03'], '2024-01-02,2024-01-03'],
     [['2024-01-02'], ''],
     [['2024/01/02', '2024-01-03'], ''],

@@ -53,7 +53,15 @@ export function useDateRangeFilter(preset: 1 | 2 | 3, onChange: () => void) {
 
   const fields = () => ({ dateRangeTime: state.dateRangeTime, dateRange: state.dateRange });
 
-  return { state, dateRangeChange, dateRangeTime, fields };
+  /** A period handed down by a link, before the first load: a preset 1 to 3 or a whole range; anything else keeps the default. */
+  function take(query: { dateRange?: unknown; dateRangeTime?: unknown }) {
+    const range = formatDateRangeTime(String(query.dateRangeTime ?? '').split(','));
+    const value = Number(query.dateRange);
+    if (range) Object.assign(state, { dateRange: '', dateRangeTime: range });
+    else if (value === 1 || value === 2 || value === 3) Object.assign(state, { dateRange: value, dateRangeTime: '' });
+  }
+
+  return { state, dateRangeChange, dateRangeTime, fields, take };
 }
 
 export type DateRangeFilter = ReturnType<typeof useDateRangeFilter>;

@@ -87,6 +87,8 @@ export interface OrderListOptions {
   actionRules?: ActionRules;
   /** false: later shows leave the list as it is */
   restartOnShow?: boolean;
+  /** the page a login from the prompt comes back to, at the same tab; the buyer's order list by default */
+  loginBack?: string;
 }
 
 function storedToken(): string {
@@ -216,7 +218,8 @@ export function useOrderList(options: OrderListOptions) {
       if (shownBefore && options.restartOnShow !== false) restartList();
     } else {
       clearTimeout(loginTimer);
-      loginTimer = setTimeout(() => login.value?.open(`/pages/order/list/list?status=${state.orderStatus}`), 0);
+      const back = options.loginBack ?? '/pages/order/list/list';
+      loginTimer = setTimeout(() => login.value?.open(`${back}?status=${state.orderStatus}`), 0);
     }
     shownBefore = true;
   }

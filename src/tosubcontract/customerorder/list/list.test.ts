@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 
 describe('the customer orders request', () => {
-  it('sends the drawer as it stands: "点击选择" as empty text, a picked day as picked, typed fields unconfirmed', () => {
+  it('sends only what the drawer confirmed: "点击选择" as empty text, typed fields not before "确定", a reset not before "确定"', () => {
     const page = useCustomerOrderPage({ pagedList: { value: { restart: vi.fn() } } });
     page.getListData(cursor(1));
     page.bindDateChangeend('2024-06-30');
@@ -39,8 +39,12 @@ describe('the customer orders request', () => {
     page.page.customername = '139';
     page.page.erpid_code = 'ERP1';
     page.getListData(cursor(2));
+    page.screenData();
+    page.getListData(cursor(1));
     page.resetData();
-    page.getListData(cursor(3));
+    page.getListData(cursor(2));
+    page.screenData();
+    page.getListData(cursor(1));
     const filters = listCalls().map(({ data }) => [
       data!.start_time,
       data!.end_time,
@@ -50,6 +54,8 @@ describe('the customer orders request', () => {
     ]);
     expect(filters).toEqual([
       ['', '', '', '', ''],
+      ['', '', '', '', ''],
+      ['', '2024-06-30', '2024', '139', 'ERP1'],
       ['', '2024-06-30', '2024', '139', 'ERP1'],
       ['', '', '', '', ''],
     ]);

@@ -3,8 +3,11 @@ import { Endpoints } from '@/config/endpoints';
 import { lang, langConfig } from '@/shop/lang';
 import { useOrderList, type OrderListControls } from '@/pages/order/public/orderList';
 import type { OrderRow } from '@/pages/order/public/orders';
+import { confirmedFilter } from '@/otherpages/fenxiao/public/confirmedFilter';
 import { pickedDate, UNPICKED } from '@/otherpages/fenxiao/public/dates';
 import { browserLoginCode, sendWeappOpenid, type AuthInfo, type LoginCodeProvider } from './openid';
+
+export const CUSTOMER_ORDERS_ROUTE = '/tosubcontract/customerorder/list/list';
 
 /** The tab names: this page has no pack, so the lookup answers the Chinese keys themselves. */
 const TAB_KEYS: Record<string, string> = {
@@ -27,14 +30,14 @@ export function useCustomerOrderPage(controls: OrderListControls = {}, loginCode
     authInfo: {} as AuthInfo,
   });
 
-  // every page asks with the filters as they stand, confirmed or not
-  const fields = () => ({
+  const filter = confirmedFilter(() => ({
     start_time: pickedDate(state.date),
     end_time: pickedDate(state.dateend),
     order_no: state.order_no,
     nicknameMobile: state.customername,
     erpUidCode: state.erpid_code,
-  });
+  }));
+  const fields = filter.fields;
 
   const list = useOrderList({
     controls,
@@ -44,6 +47,8 @@ export function useCustomerOrderPage(controls: OrderListControls = {}, loginCode
     // every action of an order on account shows here, not only closing it
     actionRules: { closeOnlySettleTypes: [] },
     restartOnShow: false,
+    // the salesperson logs in to see the customers' orders, not their own
+    loginBack: CUSTOMER_ORDERS_ROUTE,
   });
 
   function operation(code: string, order: OrderRow) {
@@ -57,6 +62,7 @@ export function useCustomerOrderPage(controls: OrderListControls = {}, loginCode
   }
 
   function screenData() {
+    filter.confirm();
     list.state.orderList = [];
     list.restartList();
     state.showScreen = false;

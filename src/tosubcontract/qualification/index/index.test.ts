@@ -82,19 +82,33 @@ describe('the images editor page', () => {
     expect(saves()).toEqual([]);
   });
 
-  it('after the record: a staged photograph replaces its slot in what is sent; two good replies open the member centre once', () => {
+  it('after the record: a staged photograph replaces its slot in what is sent; a double tap sends once and leaves once', () => {
     setStorageSync('imgurl_key_qua', [{ id: '2', imgurl: '/staged-b.png' }]);
     const { page, info } = opened();
     info.success!({ code: 0, data: { member_label_name: '业务员', qualifications_images: '{"id_card_A":"/a.png","id_card_B":"/b.png"}' } });
     page.seve();
     page.seve();
-    expect(saves().map((c) => c.data)).toEqual([
-      { qualifications_images: '{"id_card_A":"/a.png","id_card_B":"/staged-b.png"}' },
-      { qualifications_images: '{"id_card_A":"/a.png","id_card_B":"/staged-b.png"}' },
-    ]);
-    for (const save of saves()) save.success!({ code: 0, data: null });
+    expect(saves().map((c) => c.data)).toEqual([{ qualifications_images: '{"id_card_A":"/a.png","id_card_B":"/staged-b.png"}' }]);
+    saves()[0]!.success!({ code: 0, data: null });
+    page.seve();
+    expect(saves()).toHaveLength(1);
     expect(feedbackState.toast?.title).toBe('修改成功');
     expect(vi.mocked(redirectTo).mock.calls).toEqual([['/pages/member/index/index']]);
+  });
+
+  it.each([
+    ['a refusal', (c: Call) => c.success!({ code: -1, message: '资质图片不完整' }), '资质图片不完整'],
+    ['a lost reply', (c: Call) => c.fail!(), '网络异常，请稍后重试'],
+  ])('%s of the save is told, the page stays, and "提交" sends again', (_name, answer, told) => {
+    const { page, info } = opened();
+    info.success!({ code: 0, data: { qualifications_images: '{"id_card_A":"/a.png"}' } });
+    page.seve();
+    answer(saves()[0]!);
+    expect(feedbackState.toast?.title).toBe(told);
+    expect(redirectTo).not.toHaveBeenCalledWith('/pages/member/index/index');
+    expect(page.state.slots).toEqual({ 1: '/a.png' });
+    page.seve();
+    expect(saves()).toHaveLength(2);
   });
 
   it('without a token it opens the login page and asks for nothing', () => {

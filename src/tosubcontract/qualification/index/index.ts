@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, LOGIN_ROUTE, sendRequest } from '@/common/http';
-import { isReplyOk } from '@/common/reply';
+import { isReplyOk, toastReplyFailure } from '@/common/reply';
 import { getStorageSync } from '@/platform/storage';
 import { langConfig } from '@/shop/lang';
 import { QUALIFICATION_SLOTS, readStaged, type QualificationSlot } from '@/shop/qualificationUpload';
@@ -69,7 +69,7 @@ const storedToken = () => {
  * photographs with nothing.
  */
 export function useQualificationPage() {
-  const state = reactive({ slots: {} as SlotPaths, eightbox: false, loaded: false });
+  const state = reactive({ slots: {} as SlotPaths, eightbox: false, loaded: false, saving: false });
   const centre = leaveOnce(MEMBER_CENTRE_ROUTE);
 
   function applyStaged() {
@@ -98,21 +98,35 @@ export function useQualificationPage() {
 
   function onShow() {
     centre.reset();
+    state.saving = false;
     applyStaged();
   }
 
   const headImage = (id: number) => redirectTo(EDITOR_UPLOAD_ROUTE, { id: String(id) });
 
-  /** Sends every slot; a refusal or a lost request stays silent. */
+  /**
+   * Sends every slot, one save at a time: a second tap while one is on its
+   * way sends nothing. A refusal or a lost reply is told and the slots stay,
+   * so "提交" can be tapped again.
+   */
   function seve() {
-    if (!state.loaded) return;
+    if (!state.loaded || state.saving) return;
+    state.saving = true;
     sendRequest({
       url: Endpoints.memberChangeImages,
       data: { qualifications_images: qualificationsText(state.slots) },
       success: (res) => {
-        if (!isReplyOk(res)) return;
-        showToast({ title: '修改成功', duration: 3000 });
-        centre.go();
+        // saved: the page is leaving, and stays locked until it shows again
+        if (isReplyOk(res)) {
+          showToast({ title: '修改成功', duration: 3000 });
+          return centre.go();
+        }
+        state.saving = false;
+        toastReplyFailure(res);
+      },
+      fail: () => {
+        state.saving = false;
+        toastReplyFailure(undefined);
       },
     });
   }

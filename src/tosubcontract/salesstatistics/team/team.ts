@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
+import { confirmedFilter } from '@/otherpages/fenxiao/public/confirmedFilter';
 import { pickedDate, UNPICKED } from '@/otherpages/fenxiao/public/dates';
 import { RELATION_ROUTE, useTeamPage, type TeamControls, type TeamKind } from '@/otherpages/fenxiao/public/team';
 
@@ -13,11 +14,12 @@ export const STATISTICS_ROUTE = '/tosubcontract/salesstatistics/team/team';
 export function useSalesStatisticsPage(controls: TeamControls = {}) {
   const state = reactive({ member_id: '', start_date: UNPICKED, end_date: UNPICKED, showScreen: false });
 
+  const dates = confirmedFilter(() => ({ start_date: pickedDate(state.start_date), end_date: pickedDate(state.end_date) }));
+
   const kind: TeamKind = {
     url: Endpoints.saleLists,
     fields: () => ({
-      start_date: pickedDate(state.start_date),
-      end_date: pickedDate(state.end_date),
+      ...dates.fields(),
       ...(state.member_id ? { member_id: state.member_id } : {}),
     }),
     tabShown: (index) => index < 2,
@@ -43,6 +45,7 @@ export function useSalesStatisticsPage(controls: TeamControls = {}) {
   function screenData() {
     state.start_date = pickedDate(state.start_date);
     state.end_date = pickedDate(state.end_date);
+    dates.confirm();
     team.list.restart();
     state.showScreen = false;
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-type Call = { url: string; data?: Record<string, unknown>; success?: (r: unknown) => void; async?: boolean };
+type Call = { url: string; data?: Record<string, unknown>; success?: (r: unknown) => void; fail?: () => void; async?: boolean };
 const calls: Call[] = [];
 vi.mock('@/common/http', async (orig) => ({
   ...(await orig<object>()),
@@ -13,6 +13,7 @@ vi.mock('@/common/http', async (orig) => ({
 vi.mock('@/shop/util', async (orig) => ({ ...(await orig<object>()), redirectTo: vi.fn(async () => true) }));
 vi.mock('@/shop/lang', () => ({ langConfig: { refresh: vi.fn(), title: vi.fn() }, lang: (k: string) => k }));
 
+import { feedbackState } from '@/platform/feedback';
 import { getStorageSync, hasStorageSync, setStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/shop/store';
 import { redirectTo } from '@/shop/util';
@@ -25,6 +26,7 @@ beforeEach(() => {
   setActivePinia(createPinia());
   calls.length = 0;
   localStorage.clear();
+  feedbackState.toast = null;
   vi.mocked(redirectTo).mockClear();
 });
 
@@ -59,7 +61,7 @@ describe('the customer binding', () => {
     expect(to('/api/FenxiaoAgent/memberList')).toHaveLength(3);
   });
 
-  it('two taps bind twice but open the member centre once; a refusal stays put', async () => {
+  it('two taps bind twice but open the member centre once; a refusal stays put and says why', async () => {
     const page = useValetTeamPage();
     page.add(11);
     page.add(11);
@@ -67,6 +69,8 @@ describe('the customer binding', () => {
     const [a, b, clear] = to('/api/FenxiaoAgent/changeMember');
     expect(clear!.data).toEqual({ member_id: 0 });
     clear!.success!({ code: -1, message: '客户不存在' });
+    expect(feedbackState.toast?.title).toBe('客户不存在');
+    expect(redirectTo).not.toHaveBeenCalled();
     a!.success!({ code: 0 });
     b!.success!({ code: 0 });
     expect(vi.mocked(redirectTo).mock.calls).toEqual([['/pages/member/index/index']]);
@@ -76,5 +80,12 @@ describe('the customer binding', () => {
     page.add(12);
     to('/api/FenxiaoAgent/changeMember')[3]!.success!({ code: 0 });
     expect(vi.mocked(redirectTo)).toHaveBeenCalledTimes(2);
+  });
+
+  it('a lost binding reply says the default failure and stays put', () => {
+    useValetTeamPage().add(11);
+    to('/api/FenxiaoAgent/changeMember')[0]!.fail!();
+    expect(feedbackState.toast?.title).toBe('网络异常，请稍后重试');
+    expect(redirectTo).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
-import { isReplyZero } from '@/common/reply';
+import { isReplyZero, toastReplyFailure } from '@/common/reply';
 import { setStorageSync } from '@/platform/storage';
 import type { PageCursor } from '@/shop/pagedList';
 import { coverHider } from '@/pages/goods/public/cover';
@@ -69,14 +69,16 @@ export function useValetTeamPage(controls: ValetControls = {}) {
     list.getData(cursor);
   }
 
-  /** Binds a customer, or clears the binding with 0; a refusal stays silent. */
+  /** Binds a customer, or clears the binding with 0; a refusal or a lost reply is told, the page stays. */
   function add(memberId: number | string) {
     sendRequest({
       url: Endpoints.agentChangeMember,
       data: { member_id: memberId },
       success: (res) => {
         if (isReplyZero(res)) centre.go();
+        else toastReplyFailure(res);
       },
+      fail: () => toastReplyFailure(undefined),
     });
   }
 
