@@ -3,8 +3,14 @@
 // serves it. Prints the median score, LCP, TBT and CLS of each page.
 //   npm run lighthouse -- --runs=3 --pages=/pages/goods/list/list,/pages/goods/cart/cart
 //   --dist=DIR measures a build already made (no build).
-//   --guest measures without the buyer's login; --details prints each run's
-//   largest paint element, long tasks, first-view JS/CSS on the wire and the request chain.
+//   --pages=first-views measures every first view reached from the tab bar, the
+//   member centre or a list (the distribution centre as the salesperson).
+//   --guest measures without the login; --details prints each run's largest
+//   paint element, layout shifts, long tasks, JS/CSS on the wire and the request chain.
+//   --anchor measures a bare Vue + Pinia + Vant page of ten goods rows
+//   (scripts/anchor/) in the same run, one run of it before each run of a page,
+//   and prints each page's LCP as a ratio of the anchor's; --anchor=DIR takes it
+//   already built.
 // Run with tsx (the package script does), as it loads the dev backend's TypeScript.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,11 +23,30 @@ import { startServer } from '../dev-backend/server.ts';
 
 const CONFIRMATION = '/pages/order/payment/payment';
 const DEFAULT_PAGES = ['/pages/index/index/index', '/pages/goods/list/list', '/pages/goods/cart/cart', CONFIRMATION];
-const TOKEN = 'tk-buyer';
+const FIRST_VIEWS = [
+  '/pages/index/index/index',
+  '/pages/goods/category/category',
+  '/pages/goods/cart/cart',
+  '/pages/member/index/index',
+  '/pages/goods/list/list',
+  '/pages/goods/detail/detail?sku_id=1',
+  '/pages/order/list/list',
+  '/pages/order/detail/detail?order_id=1',
+  '/otherpages/goods/search/search',
+  '/otherpages/fenxiao/index/index',
+  CONFIRMATION,
+];
+const BUYER = 'tk-buyer';
+// the pages only a salesperson opens
+const SALES_PAGES = ['/otherpages/fenxiao/'];
+const tokenFor = (path) => (SALES_PAGES.some((p) => path.startsWith(p)) ? 'tk-sales' : BUYER);
 
 const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Math.max(1, Number(option('runs') ?? 3) || 3);
-const pages = option('pages')?.split(',').filter(Boolean) ?? DEFAULT_PAGES;
+const pagesOption = option('pages');
+const pages = pagesOption === 'first-views' ? FIRST_VIEWS : (pagesOption?.split(',').filter(Boolean) ?? DEFAULT_PAGES);
+const ANCHOR = '(anchor)';
+const anchorOption = process.argv.find((a) => a === '--anchor' || a.startsWith('--anchor='));
 const chromePath = process.env.CHROME_PATH || option('chrome-path') || '/usr/bin/chromium';
 const guest = process.argv.includes('--guest');
 const details = process.argv.includes('--details');
@@ -34,15 +59,25 @@ if (!dist) {
 }
 if (!existsSync(join(dist, 'index.html'))) throw new Error(`no ${dist}/index.html`);
 
+let anchorDist = anchorOption?.includes('=') ? anchorOption.slice('--anchor='.length) : undefined;
+if (anchorOption && !anchorDist) {
+  anchorDist = mkdtempSync(join(tmpdir(), 'quorvel-anchor-'));
+  const built = spawnSync('npx', ['vite', 'build', '--config', 'scripts/anchor/vite.config.ts', '--outDir', anchorDist], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
 const server = startServer({ port: 0, staticDir: dist });
 const origin = await server.ready;
+// the anchor is served by a dev backend of its own, the same way, with the same seeded data
+const anchorServer = anchorDist ? startServer({ port: 0, staticDir: anchorDist }) : null;
+const anchorOrigin = anchorServer ? await anchorServer.ready : '';
 
 /** The storage the app reads, JSON-encoded as the app's storage module writes it. */
 async function storageFor(path) {
-  const entries = guest ? {} : { token: TOKEN };
+  const entries = guest ? {} : { token: tokenFor(path) };
   if (path.startsWith(CONFIRMATION)) {
     // settle the buyer's first two seeded cart lines, as the cart's settle button does
-    const res = await fetch(`${origin}/api/cart/lists?token=${TOKEN}`).then((r) => r.json());
+    const res = await fetch(`${origin}/api/cart/lists?token=${BUYER}`).then((r) => r.json());
     entries.orderCreateData = {
       cart_ids: res.data
         .slice(0, 2)
@@ -55,6 +90,7 @@ async function storageFor(path) {
 
 /** One audit in a fresh profile: cold cache, the buyer's storage written beforehand. */
 async function audit(path) {
+  const host = path === ANCHOR ? anchorOrigin : origin;
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-lh-'));
   const rootOnly = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const context = await chromium.launchPersistentContext(profile, {
@@ -65,19 +101,19 @@ async function audit(path) {
   try {
     const seed = await context.newPage();
     // a path of the app's host that does not load the app, so no file is cached before the audit
-    await seed.goto(`${origin}/__lighthouse-seed.txt`);
+    await seed.goto(`${host}/__lighthouse-seed.txt`);
     await seed.evaluate(
       (entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       },
-      await storageFor(path),
+      path === ANCHOR ? { token: JSON.stringify(BUYER) } : await storageFor(path),
     );
     await seed.close();
     const portFile = join(profile, 'DevToolsActivePort');
     while (!existsSync(portFile)) await sleep(50);
     const port = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
     // storage is kept (the login lives there); the fresh profile gives the cold cache
-    const result = await lighthouse(`${origin}${path}`, {
+    const result = await lighthouse(path === ANCHOR ? `${host}/` : `${host}${path}`, {
       port,
       output: 'json',
       logLevel: 'error',
@@ -113,6 +149,8 @@ function printDetails(lhr) {
   const element = lcpItems[0]?.items?.[0]?.node;
   console.log(`  largest paint: ${element?.snippet ?? '?'}`);
   for (const phase of lcpItems[1]?.items ?? []) console.log(`    ${phase.phase}: ${Math.round(phase.timing)} ms`);
+  for (const shift of lhr.audits['layout-shifts']?.details?.items ?? [])
+    console.log(`  layout shift ${shift.score.toFixed(3)}: ${shift.node?.snippet ?? '?'}`);
   // simulated start and length; the blocking time is what each one after the first paint lasts over 50 ms
   const tasks = lhr.audits['long-tasks']?.details?.items ?? [];
   for (const t of tasks)
@@ -135,29 +173,47 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+async function measured(path, i) {
+  const r = await audit(path);
+  console.log(
+    `${path} run ${i + 1}/${runs}: score ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
+  );
+  return r;
+}
+
 const rows = [];
+const anchorRuns = [];
 try {
   for (const path of pages) {
     const results = [];
     for (let i = 0; i < runs; i++) {
-      const r = await audit(path);
-      console.log(
-        `${path} run ${i + 1}/${runs}: score ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
-      );
-      results.push(r);
+      // turn about with the anchor, so both see the host's load of the same minutes
+      if (anchorServer) anchorRuns.push(await measured(ANCHOR, anchorRuns.length % runs));
+      results.push(await measured(path, i));
     }
-    const m = (key) => median(results.map((r) => r[key]));
-    rows.push({
-      page: path,
-      score: m('score'),
-      'FCP s': +(m('fcp') / 1000).toFixed(2),
-      'LCP s': +(m('lcp') / 1000).toFixed(2),
-      'TBT ms': Math.round(m('tbt')),
-      CLS: +m('cls').toFixed(3),
-    });
+    rows.push({ page: path, results });
   }
 } finally {
   await server.close();
+  await anchorServer?.close();
 }
+
+const summary = (page, results) => {
+  const m = (key) => median(results.map((r) => r[key]));
+  return {
+    page,
+    score: m('score'),
+    'FCP s': +(m('fcp') / 1000).toFixed(2),
+    'LCP s': +(m('lcp') / 1000).toFixed(2),
+    'TBT ms': Math.round(m('tbt')),
+    CLS: +m('cls').toFixed(3),
+  };
+};
+const anchorLcp = anchorRuns.length ? median(anchorRuns.map((r) => r.lcp)) : NaN;
+const table = rows.map(({ page, results }) => {
+  const row = summary(page, results);
+  return anchorRuns.length ? { ...row, 'LCP ÷ anchor': +(median(results.map((r) => r.lcp)) / anchorLcp).toFixed(2) } : row;
+});
+if (anchorRuns.length) table.unshift(summary(ANCHOR, anchorRuns));
 console.log(`\nLighthouse mobile, median of ${runs} run(s), ${guest ? 'logged out' : 'logged in'}, served from ${dist}`);
-console.table(rows);
+console.table(table);

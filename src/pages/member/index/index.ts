@@ -19,6 +19,8 @@ export const CENTRE_ROUTE = '/pages/member/index/index';
 const MENU_ASSETS = 'upload/uniapp/member/index/menu/';
 const ORDER_ASSETS = 'upload/uniapp/member/index/order/';
 const WEBVIEW_ROUTE = '/otherpages/webview/webview';
+/** How long the lower blocks wait for the first replies before they are drawn anyway. */
+export const SETTLE_WAIT_MS = 1500;
 
 /** The badge over an order shortcut: capped at 99, none for nothing. */
 export function badgeText(count: unknown): string {
@@ -231,14 +233,29 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
     withdrawConfig: null as Rec | null,
     fenxiaoBasicsConfig: null as Rec | null,
     memberrecommend: null as unknown,
+    /**
+     * The blocks under the order shortcuts (card offer, sub-account line, the
+     * member's box, the tools) are drawn once the first load's replies are in,
+     * or after `SETTLE_WAIT_MS`: drawn earlier, each reply would push the ones
+     * below it down the screen as it arrived.
+     */
+    settled: false,
   });
 
   // a reply counts only for the load that asked for it: a logout or a new load makes it stale
   let loadSeq = 0;
+  let pending = 0;
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function settle() {
+    clearTimeout(settleTimer);
+    state.settled = true;
+  }
 
   /** Asks one endpoint; the answer lands only while its load is current. */
   function ask(url: string, apply: (res: Rec) => void, data?: Record<string, unknown>, done?: () => void) {
     const seq = loadSeq;
+    pending++;
     sendRequest({
       url,
       data,
@@ -246,7 +263,9 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
         if (seq === loadSeq && isRecord(res)) apply(res);
       },
       complete: () => {
-        if (seq === loadSeq) done?.();
+        if (seq !== loadSeq) return;
+        done?.();
+        if (--pending === 0) settle();
       },
     });
   }
@@ -319,6 +338,8 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
 
   function load() {
     loadSeq++;
+    pending = 0;
+    if (!state.settled) settleTimer ??= setTimeout(settle, SETTLE_WAIT_MS);
     state.token = storedToken();
     loadSettings();
     if (state.token) loadMember();
