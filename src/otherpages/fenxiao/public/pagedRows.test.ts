@@ -50,6 +50,27 @@ describe('usePagedRows', () => {
     expect(list.state.emptyShow).toBe(true);
   });
 
+  it.each([
+    ['code 0 without data', { code: 0, message: '操作成功' }, {}],
+    ['data without its list', { code: 0, message: '操作成功', data: {} }, {}],
+    ['data of the wrong type', { code: 0, data: true }, {}],
+  ])('%s is a failure with a retry, never an empty list', (_case, reply, options) => {
+    const list = usePagedRows({ url: '/x', ...options });
+    const asked = cursor(1);
+    list.getData(asked);
+    calls[0]!.success(reply);
+    expect([asked.endErr.mock.calls.length, asked.endSuccess.mock.calls.length, list.state.emptyShow]).toEqual([1, 0, false]);
+    expect(feedbackState.toast).toBeNull();
+  });
+
+  it('an endpoint that says "no rows" by code 0 without data shows its message and the empty text', () => {
+    const list = usePagedRows({ url: '/x', noDataIsEmpty: true });
+    const asked = cursor(1);
+    list.getData(asked);
+    calls[0]!.success({ code: 0, message: '暂无数据' });
+    expect([asked.endSuccess.mock.calls[0], list.state.emptyShow, feedbackState.toast?.title]).toEqual([[0], true, '暂无数据']);
+  });
+
   it('a transport failure keeps the rows of earlier pages and tells the cursor', () => {
     const list = usePagedRows({ url: '/x' });
     list.getData(cursor(1));

@@ -7,7 +7,7 @@ import { pickedDate, UNPICKED } from '@/otherpages/fenxiao/public/dates';
 import { browserLoginCode, sendWeappOpenid, type AuthInfo, type LoginCodeProvider } from './openid';
 
 /** The tab names: this page has no pack, so the lookup answers the Chinese keys themselves. */
-const TAB_KEYS: Record<string, string> = {
+export const TAB_KEYS: Record<string, string> = {
   all: '全部',
   waitPay: '待付款',
   readyDelivery: '待发货',
