@@ -160,7 +160,8 @@ export function withdrawalRecords(state: DevState, memberId: number): Withdrawal
 /** 累计提现 (arrived) and 提现中 (waiting). */
 export function withdrawalSums(state: DevState, memberId: number) {
   const rows = withdrawalRecords(state, memberId);
-  const sum = (status: number) => formatMoney(sumCents(rows.filter((r) => r.status === status).map((r) => ({ cents: toCents(r.apply_money) }))));
+  const sum = (status: number) =>
+    formatMoney(sumCents(rows.filter((r) => r.status === status).map((r) => ({ cents: toCents(r.apply_money) }))));
   return { account_withdraw: sum(2), account_withdraw_apply: sum(1) };
 }
 

@@ -36,10 +36,17 @@ describe('the records behind the distribution centre', () => {
     const today = call('/fenxiao/api/fenxiao/bill', { ...all, dateRange: '1' }).data;
     expect(total.total_money).toBe(figures.total_commission);
     expect(today.total_money).toBe(figures.today_commission);
-    expect(toCents(figures.in_progress_money)).toBe(sum(total.list.filter((r: any) => r.is_settlement === 1), 'commission'));
+    expect(toCents(figures.in_progress_money)).toBe(
+      sum(
+        total.list.filter((r: any) => r.is_settlement === 1),
+        'commission',
+      ),
+    );
     expect(total.list.length).toBeGreaterThan(0);
     // a refunded order earns nothing
-    const refunded = fenxiaoState(createState()).orders.filter((o) => o.settlement === 3).map((o) => o.order_no);
+    const refunded = fenxiaoState(createState())
+      .orders.filter((o) => o.settlement === 3)
+      .map((o) => o.order_no);
     expect(total.list.map((r: any) => r.order_no)).not.toEqual(expect.arrayContaining(refunded));
   });
 
@@ -49,8 +56,18 @@ describe('the records behind the distribution centre', () => {
       const page = call('/fenxiao/api/withdraw/page', all).data;
       const figures = centre(call);
       expect([page.account_withdraw, page.account_withdraw_apply]).toEqual([figures.account_withdraw, figures.account_withdraw_apply]);
-      expect(toCents(page.account_withdraw)).toBe(sum(page.list.filter((r: any) => r.status === 2), 'apply_money'));
-      expect(toCents(page.account_withdraw_apply)).toBe(sum(page.list.filter((r: any) => r.status === 1), 'apply_money'));
+      expect(toCents(page.account_withdraw)).toBe(
+        sum(
+          page.list.filter((r: any) => r.status === 2),
+          'apply_money',
+        ),
+      );
+      expect(toCents(page.account_withdraw_apply)).toBe(
+        sum(
+          page.list.filter((r: any) => r.status === 1),
+          'apply_money',
+        ),
+      );
       return page;
     };
     const before = check();

@@ -78,7 +78,6 @@ export function useReportPage(kind: ReportKind, controls: ReportControls = {}) {
     fields,
     rowsOf: (data) => data,
     isGood: (res) => hasReplyData(res, isReplyZero),
-    noDataIsEmpty: true,
     hideCover: coverHider(controls.loadingCover ?? { value: undefined }),
     pagedList: controls.pagedList,
   });

@@ -51,11 +51,10 @@ describe('usePagedRows', () => {
   });
 
   it.each([
-    ['code 0 without data', { code: 0, message: '操作成功' }, {}],
-    ['data without its list', { code: 0, message: '操作成功', data: {} }, {}],
-    ['data of the wrong type', { code: 0, data: true }, {}],
-  ])('%s is a failure with a retry, never an empty list', (_case, reply, options) => {
-    const list = usePagedRows({ url: '/x', ...options });
+    ['data without its list', { code: 0, message: '操作成功', data: {} }],
+    ['data of the wrong type', { code: 0, message: '操作成功', data: true }],
+  ])('%s is a failure with a retry, never an empty list', (_case, reply) => {
+    const list = usePagedRows({ url: '/x' });
     const asked = cursor(1);
     list.getData(asked);
     calls[0]!.success(reply);
@@ -63,8 +62,8 @@ describe('usePagedRows', () => {
     expect(feedbackState.toast).toBeNull();
   });
 
-  it('an endpoint that says "no rows" by code 0 without data shows its message and the empty text', () => {
-    const list = usePagedRows({ url: '/x', noDataIsEmpty: true });
+  it('code 0 without data shows its message and the empty text', () => {
+    const list = usePagedRows({ url: '/x' });
     const asked = cursor(1);
     list.getData(asked);
     calls[0]!.success({ code: 0, message: '暂无数据' });

@@ -25,8 +25,6 @@ export interface PagedRowsOptions<Row> {
   afterRows?: (rows: Row[]) => void;
   hideCover?: () => void;
   pagedList?: { readonly value: Restartable | null | undefined };
-  /** `code` 0 without `data` is the endpoint's way of saying "no rows", with its message */
-  noDataIsEmpty?: boolean;
   /** the endpoint answers every row at once and takes no page fields: later pages end at once, unasked */
   onePage?: boolean;
 }
@@ -75,8 +73,8 @@ export function usePagedRows<Row = Record<string, any>>(options: PagedRowsOption
         if (good && Array.isArray(found)) {
           options.onGood?.(res.data);
           arrived = found.filter(isRecord).map((r) => (options.transform ? options.transform(r) : (r as Row)));
-        } else if (good || (isReplyZero(res) && !options.noDataIsEmpty)) {
-          // a success without its rows is no answer: the list says it failed, with a retry, rather than "no rows"
+        } else if (good) {
+          // data that holds no rows is no answer: the list says it failed, with a retry, rather than "no rows"
           cursor.endErr();
           hideCover();
           return;

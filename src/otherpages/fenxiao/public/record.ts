@@ -5,6 +5,8 @@ import { buildUrl } from '@/platform/navigation';
 import type { PageQuery } from '@/platform/page';
 import { useFenxiaoFrame, type FrameControls } from './frame';
 
+export const LOGGED_OUT_TEXT = '请登录后查看';
+
 export interface RecordPageOptions<T> {
   url: string;
   /** the request's fields from the page's query, or the words telling what the query lacks */
@@ -55,7 +57,7 @@ export function useRecordPage<T extends Record<string, any>>(options: RecordPage
         }
         state.record = null;
         // a forced logout has its own dialog; the page still says it holds nothing
-        state.failure = isReplyZero(res) ? FAILURE_MESSAGE : replyMessage(res) || FAILURE_MESSAGE;
+        state.failure = isRecord(res) && res.code === 8888 ? LOGGED_OUT_TEXT : isReplyZero(res) ? FAILURE_MESSAGE : replyMessage(res);
       },
       fail: () => {
         if (mine !== ask) return;

@@ -8,7 +8,6 @@ import { goBack, redirectTo, showToast } from '@/shop/util';
 import { useFenxiaoFrame, type FrameControls } from '@/otherpages/fenxiao/public/frame';
 import { MEMBER_ADD_ROUTE, MEMBERS_ROUTE, type MemberGroup } from '../../public/saleControl';
 
-
 export const MEMBER_RULES: readonly CheckRuleItem[] = [
   { name: 'nickname', checkType: 'required', errorMsg: '请输入会员名称' },
   { name: 'mobile', checkType: 'required', errorMsg: '请输入手机号' },
