@@ -2,6 +2,7 @@ import { addonOverrides } from './site';
 import { basics, fenxiaoState, fenxiaoWords, salesByPeriod, teamOf, type DistributionOrder } from '../data/fenxiao';
 import { fail, needLogin, ok, type HandlerContext, type RouteTable } from '../types';
 import { formatMoney, toCents } from '../../src/shop/money';
+import { withFigures } from '../data/officeRecords';
 
 const pageOf = <T>(rows: T[], fields: Record<string, string>) => {
   const size = Math.max(1, Number(fields.page_size) || 10);
@@ -33,7 +34,8 @@ export const fenxiaoRoutes: RouteTable = {
   '/fenxiao/api/fenxiao/detail': (ctx) => {
     if (!ctx.memberId) return needLogin();
     // no record: the reply carries no data, which sends the member to the application
-    return ok(distributorOf(ctx) ?? null);
+    const record = distributorOf(ctx);
+    return ok(record ? withFigures(ctx.state, record) : null);
   },
   '/fenxiao/api/fenxiao/teamnum': (ctx) => {
     if (!distributorOf(ctx)) return fail('您还不是分销商');

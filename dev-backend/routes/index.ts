@@ -38,6 +38,7 @@ import { fenxiaoRoutes } from './fenxiao';
 // salesOffice
 import { salesOfficeRoutes } from './salesOffice';
 import { salesReportsRoutes } from './salesReports';
+import { officeRecordsRoutes } from './officeRecords';
 
 /** Every endpoint the dev backend answers; each area adds its table here. */
 export const routeTables: RouteTable[] = [
@@ -80,4 +81,5 @@ export const routeTables: RouteTable[] = [
   // salesOffice
   salesOfficeRoutes,
   salesReportsRoutes,
+  officeRecordsRoutes,
 ];

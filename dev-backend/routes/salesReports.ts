@@ -5,9 +5,7 @@ import {
   INVOICE_IMAGE,
   companyDetail,
   companyReceivables,
-  groupMembers,
   invoices,
-  memberGroups,
   periodOf,
   receivables,
   returnCommissions,
@@ -21,6 +19,7 @@ import {
   type SpecialList,
 } from '../data/salesReports';
 import { goodsList } from '../data/catalogue';
+import { groupsWithCounts, saleControlMembers } from '../data/officeRecords';
 
 const pageOf = <T>(rows: T[], fields: Record<string, string>, size = 10) => {
   const pageSize = Math.max(1, Number(fields.page_size) || size);
@@ -88,15 +87,14 @@ export const salesReportsRoutes: RouteTable = {
   },
 
   '/fenxiao/api/salecontrol/lists': (ctx) => (salesperson(ctx) ? ok(saleControlSelections) : fail('您还不是分销商')),
-  '/fenxiao/api/salecontrol/groups': (ctx) => (salesperson(ctx) ? ok(memberGroups) : fail('您还不是分销商')),
+  '/fenxiao/api/salecontrol/groups': (ctx) => (salesperson(ctx) ? ok(groupsWithCounts(ctx.state)) : fail('您还不是分销商')),
   '/fenxiao/api/salecontrol/members': (ctx) => {
     if (!salesperson(ctx)) return fail('您还不是分销商');
     const group = Number(ctx.fields.group_id) || 0;
     const keyword = (ctx.fields.keyword ?? '').trim();
-    const rows = groupMembers
+    const rows = saleControlMembers(ctx.state)
       .filter((m) => !group || m.group_id === group)
-      .filter((m) => !keyword || m.nickname.includes(keyword))
-      .map((m) => ({ ...m, group_name: memberGroups.find((g) => g.group_id === m.group_id)?.group_name ?? '' }));
+      .filter((m) => !keyword || m.nickname.includes(keyword));
     return ok(pageOf(rows, ctx.fields));
   },
 

@@ -180,4 +180,13 @@ export const Endpoints = {
   discountGoodsPage: '/api/goodssku/discountpage',
   huangouGoodsPage: '/api/goodssku/huangoupage',
   varietiesGoodsPage: '/api/goodssku/varietiespage',
+
+  // the records behind the distribution centre and the sale-control area
+  fenxiaoBill: '/fenxiao/api/fenxiao/bill',
+  fenxiaoWithdrawPage: '/fenxiao/api/withdraw/page',
+  fenxiaoOrderDetail: '/fenxiao/api/order/detail',
+  fenxiaoLevel: '/fenxiao/api/fenxiao/level',
+  fenxiaoRelation: '/fenxiao/api/fenxiao/relation',
+  saleControlAddMember: '/fenxiao/api/salecontrol/addMember',
+  saleControlOrders: '/fenxiao/api/salecontrol/orders',
 } as const;

@@ -11,6 +11,8 @@ import { TEAM_ROUTE, type TeamControls } from '@/otherpages/fenxiao/public/team'
 export const SALE_CONTROL_LIST_ROUTE = '/tosubcontract/salControl/list/index';
 export const GROUPS_ROUTE = '/tosubcontract/membersalControl/list/index';
 export const MEMBERS_ROUTE = '/tosubcontract/membersalControl/userlist/index';
+export const MEMBER_ADD_ROUTE = '/tosubcontract/membersalControl/team/team';
+export const ORDERS_ROUTE = '/tosubcontract/membersalControl/menberprderlist/list';
 
 export interface Selection {
   id: number | string;
@@ -48,6 +50,7 @@ const SOURCES: Record<Kind, { url: string; bare: boolean }> = {
 export function useSaleControlPage(kind: Kind, controls: TeamControls = {}) {
   const state = reactive({ group_id: '' as string | number, keyword: '', showScreen: false, member: null as GroupMember | null });
   const bare = SOURCES[kind].bare;
+  let listedOnce = false;
   const list = usePagedRows<Record<string, any>>({
     url: SOURCES[kind].url,
     onePage: bare,
@@ -66,6 +69,9 @@ export function useSaleControlPage(kind: Kind, controls: TeamControls = {}) {
       load: () => {
         if (kind === 'members' && groups.state.rows.length === 0)
           groups.getData({ num: 1, size: 100, endSuccess: () => {}, endErr: () => {}, isCurrent: () => true });
+        // back from adding a member: the list shows the member added
+        if (kind === 'members' && listedOnce) list.restart();
+        listedOnce = true;
       },
     },
     controls,

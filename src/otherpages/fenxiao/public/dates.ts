@@ -1,12 +1,18 @@
 import { reactive } from 'vue';
 
-export type DatePreset = '' | 1 | 2 | 3;
+/** 0 is every day, offered only by the record lists that open on their whole history. */
+export type DatePreset = '' | 0 | 1 | 2 | 3;
 
-export const DATE_PRESETS: ReadonlyArray<{ value: 1 | 2 | 3; text: string }> = [
+export type PresetOption = { value: Exclude<DatePreset, ''>; text: string };
+
+export const DATE_PRESETS: ReadonlyArray<PresetOption> = [
   { value: 1, text: '今日' },
   { value: 2, text: '本周' },
   { value: 3, text: '当月' },
 ];
+
+/** The presets of a list of records: its whole history first. */
+export const HISTORY_PRESETS: ReadonlyArray<PresetOption> = [{ value: 0, text: '全部' }, ...DATE_PRESETS];
 
 /** A date field of a filter drawer before a date is picked. */
 export const UNPICKED = '点击选择';
@@ -34,7 +40,7 @@ export function formatDateRangeTime(range: readonly string[] | null | undefined)
  * The period of a page: a preset beside a picked range. Choosing one empties
  * the other; both travel in every request, the one not chosen as empty text.
  */
-export function useDateRangeFilter(preset: 1 | 2 | 3, onChange: () => void) {
+export function useDateRangeFilter(preset: Exclude<DatePreset, ''>, onChange: () => void, presets = DATE_PRESETS) {
   const state = reactive({ dateRange: preset as DatePreset, dateRangeTime: '' });
 
   function dateRangeChange(value: DatePreset) {
@@ -61,7 +67,7 @@ export function useDateRangeFilter(preset: 1 | 2 | 3, onChange: () => void) {
     else if (value === 1 || value === 2 || value === 3) Object.assign(state, { dateRange: value, dateRangeTime: '' });
   }
 
-  return { state, dateRangeChange, dateRangeTime, fields, take };
+  return { state, presets, dateRangeChange, dateRangeTime, fields, take };
 }
 
 export type DateRangeFilter = ReturnType<typeof useDateRangeFilter>;

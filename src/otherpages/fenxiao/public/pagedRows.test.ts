@@ -50,6 +50,26 @@ describe('usePagedRows', () => {
     expect(list.state.emptyShow).toBe(true);
   });
 
+  it.each([
+    ['data without its list', { code: 0, message: '操作成功', data: {} }],
+    ['data of the wrong type', { code: 0, message: '操作成功', data: true }],
+  ])('%s is a failure with a retry, never an empty list', (_case, reply) => {
+    const list = usePagedRows({ url: '/x' });
+    const asked = cursor(1);
+    list.getData(asked);
+    calls[0]!.success(reply);
+    expect([asked.endErr.mock.calls.length, asked.endSuccess.mock.calls.length, list.state.emptyShow]).toEqual([1, 0, false]);
+    expect(feedbackState.toast).toBeNull();
+  });
+
+  it('code 0 without data shows its message and the empty text', () => {
+    const list = usePagedRows({ url: '/x' });
+    const asked = cursor(1);
+    list.getData(asked);
+    calls[0]!.success({ code: 0, message: '暂无数据' });
+    expect([asked.endSuccess.mock.calls[0], list.state.emptyShow, feedbackState.toast?.title]).toEqual([[0], true, '暂无数据']);
+  });
+
   it('a transport failure keeps the rows of earlier pages and tells the cursor', () => {
     const list = usePagedRows({ url: '/x' });
     list.getData(cursor(1));

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { isRecord, sendRequest, type ResponseEnvelope } from '@/common/http';
-import { hasReplyData, isReplyZero, replyMessage } from '@/common/reply';
+import { hasReplyData, isReplyZero, toastReplyFailure } from '@/common/reply';
 import type { PageCursor } from '@/shop/pagedList';
-import { showToast } from '@/shop/util';
 
 interface Restartable {
   refresh(): void;
@@ -68,16 +67,21 @@ export function usePagedRows<Row = Record<string, any>>(options: PagedRowsOption
       data: get ? undefined : fields,
       success: (res) => {
         if (stale()) return;
-        state.emptyShow = true;
         let arrived: Row[] = [];
         const good = (options.isGood ?? ((r) => hasReplyData(r, isReplyZero)))(res);
         const found = good ? (options.rowsOf ?? defaultRows)(res.data) : undefined;
         if (good && Array.isArray(found)) {
           options.onGood?.(res.data);
           arrived = found.filter(isRecord).map((r) => (options.transform ? options.transform(r) : (r as Row)));
-        } else if (!good) {
-          showToast({ title: replyMessage(res) });
+        } else if (good) {
+          // data that holds no rows is no answer: the list says it failed, with a retry, rather than "no rows"
+          cursor.endErr();
+          hideCover();
+          return;
+        } else {
+          toastReplyFailure(res);
         }
+        state.emptyShow = true;
         cursor.endSuccess(arrived.length);
         if (cursor.num === 1) state.rows = [];
         state.rows.push(...arrived);

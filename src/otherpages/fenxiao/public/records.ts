@@ -20,3 +20,10 @@ export interface FenxiaoInfo {
 
 /** Two decimals; a figure that has not arrived shows nothing. */
 export const moneyFormat = (value: unknown): string => (value === undefined || value === null || value === '' ? '' : formatYuan(value));
+
+/** A mobile shown to a salesperson: every digit but the last four hidden. */
+export function maskMobile(mobile: unknown): string {
+  const text = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile).trim() : '';
+  if (text.length <= 4) return text.replace(/./g, '*');
+  return '*'.repeat(text.length - 4) + text.slice(-4);
+}

@@ -105,6 +105,19 @@ describe('loading pages of orders', () => {
     expect(cover.hide).toHaveBeenCalled();
   });
 
+  it.each([
+    ['data without its list', { code: 0, message: '操作成功', data: {} }],
+    ['data of the wrong type', { code: 0, message: '操作成功', data: true }],
+  ])('%s: a failure with a retry, never "no orders" or a success message', (_name, body) => {
+    const { list, cover } = makeList();
+    const asked = cursor(1);
+    list.getListData(asked);
+    answer(calls[0]!, body);
+    expect([asked.endErr, asked.endSuccess].map((f) => f.mock.calls.length)).toEqual([1, 0]);
+    expect([list.state.emptyShow, toast()]).toEqual([false, undefined]);
+    expect(cover.hide).toHaveBeenCalled();
+  });
+
   it('a tab tap covers the page and restarts the list once; ticks stay', () => {
     const { list, restart, cover } = makeList();
     list.selectOrder(5, '3.30');

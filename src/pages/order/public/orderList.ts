@@ -159,9 +159,14 @@ export function useOrderList(options: OrderListOptions) {
         if (stale()) return;
         let rows: OrderRow[] = [];
         let open = 0;
-        if (hasReplyData(res, isReplyZero) && isRecord(res.data)) {
-          rows = Array.isArray(res.data.list) ? (res.data.list.filter(isRecord) as OrderRow[]) : [];
+        if (hasReplyData(res, isReplyZero) && isRecord(res.data) && Array.isArray(res.data.list)) {
+          rows = res.data.list.filter(isRecord) as OrderRow[];
           open = Number(res.data.auto_close) || 0;
+        } else if (hasReplyData(res, isReplyZero)) {
+          // data that holds no list of orders is no answer: the list says it failed, with a retry, rather than "no orders"
+          cursor.endErr();
+          hideCover();
+          return;
         } else {
           toastReplyFailure(res);
         }

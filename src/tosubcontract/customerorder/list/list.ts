@@ -10,7 +10,7 @@ import { browserLoginCode, sendWeappOpenid, type AuthInfo, type LoginCodeProvide
 export const CUSTOMER_ORDERS_ROUTE = '/tosubcontract/customerorder/list/list';
 
 /** The tab names: this page has no pack, so the lookup answers the Chinese keys themselves. */
-const TAB_KEYS: Record<string, string> = {
+export const TAB_KEYS: Record<string, string> = {
   all: '全部',
   waitPay: '待付款',
   readyDelivery: '待发货',
