@@ -39,6 +39,9 @@ import { fenxiaoRoutes } from './fenxiao';
 import { salesOfficeRoutes } from './salesOffice';
 import { salesReportsRoutes } from './salesReports';
 
+// goods offers
+import { goodsOfferRoutes } from './goodsOffers';
+
 /** Every endpoint the dev backend answers; each area adds its table here. */
 export const routeTables: RouteTable[] = [
   siteRoutes,
@@ -80,4 +83,7 @@ export const routeTables: RouteTable[] = [
   // salesOffice
   salesOfficeRoutes,
   salesReportsRoutes,
+
+  // goods offers
+  goodsOfferRoutes,
 ];

@@ -180,4 +180,9 @@ export const Endpoints = {
   discountGoodsPage: '/api/goodssku/discountpage',
   huangouGoodsPage: '/api/goodssku/huangoupage',
   varietiesGoodsPage: '/api/goodssku/varietiespage',
+  // the goods detail's offers around the goods, and the advert positions
+  memberCardGoodsRecommend: '/api/membercard/goodsRecommend',
+  discountGoodsInfo: '/discount/api/discount/goodsInfo',
+  fenxiaoGoodsCommission: '/fenxiao/api/goods/commission',
+  advDetail: '/api/adv/detail',
 } as const;
