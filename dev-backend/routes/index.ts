@@ -41,6 +41,7 @@ import { salesReportsRoutes } from './salesReports';
 
 // goods offers
 import { goodsOfferRoutes } from './goodsOffers';
+import { diyPageRoutes } from './diyPages';
 
 /** Every endpoint the dev backend answers; each area adds its table here. */
 export const routeTables: RouteTable[] = [
@@ -86,4 +87,5 @@ export const routeTables: RouteTable[] = [
 
   // goods offers
   goodsOfferRoutes,
+  diyPageRoutes,
 ];

@@ -185,4 +185,5 @@ export const Endpoints = {
   discountGoodsInfo: '/discount/api/discount/goodsInfo',
   fenxiaoGoodsCommission: '/fenxiao/api/goods/commission',
   advDetail: '/api/adv/detail',
+  diyBottomNav: '/api/diyview/bottomNav',
 } as const;
