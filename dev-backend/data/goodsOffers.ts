@@ -12,7 +12,11 @@ export const COMMISSION_PER_MILLE: Record<number, number> = { 1: 30, 2: 50 };
 export const discountName = '冬季感冒用药限时折扣';
 
 export const seckillAdverts = [
-  { adv_title: '整点秒杀', adv_image: 'static/promotion/seckill-adv.svg', adv_url: { name: 'DIY_LINK', title: '全部商品', wap_url: '/pages/goods/list/list' } },
+  {
+    adv_title: '整点秒杀',
+    adv_image: 'static/promotion/seckill-adv.svg',
+    adv_url: { name: 'DIY_LINK', title: '全部商品', wap_url: '/pages/goods/list/list' },
+  },
 ];
 
 /** A share of a decimal price, rounded to the cent, as decimal text. */

@@ -3,7 +3,12 @@ import { categoryLayout, customLayouts, indexLayout, seckillSkus, shareEntry, ve
 import { pagerLayouts } from '../data/diyPages';
 import { fail, ok, type RouteTable } from '../types';
 
-const layouts: Record<string, unknown> = { DIYVIEW_INDEX: indexLayout, DIYVIEW_GOODS_CATEGORY: categoryLayout, ...customLayouts, ...pagerLayouts };
+const layouts: Record<string, unknown> = {
+  DIYVIEW_INDEX: indexLayout,
+  DIYVIEW_GOODS_CATEGORY: categoryLayout,
+  ...customLayouts,
+  ...pagerLayouts,
+};
 
 /** The flash sale runs to the end of the next even hour. */
 function seckillEnd(now: number): number {

@@ -46,7 +46,7 @@ describe('the goods detail around the goods', () => {
     await expect.poll(() => flat(page, 'member-card-saving')).toBe(text);
   });
 
-  it("a distributor sees the commission on one piece; a visitor asks for neither the commission nor sees a card", async () => {
+  it('a distributor sees the commission on one piece; a visitor asks for neither the commission nor sees a card', async () => {
     const page = await h.open(detailOf(goods), sales);
     const rate = COMMISSION_PER_MILLE[2]!;
     await expect.poll(() => flat(page, 'fenxiao-commission')).toBe(`每件预计佣金￥${shareOf(goods.discount_price, rate)}`);
