@@ -6,6 +6,7 @@ import { presales } from '../../dev-backend/data/presale';
 import { PAGER_LAYOUT } from '../../dev-backend/data/diyPages';
 import { categoryTree } from '../../dev-backend/data/catalogue';
 import { useHarness } from './support';
+import { joinFaults, type FaultRow } from './faults';
 
 const h = useHarness();
 const buyer = { token: 'tk-buyer' };
@@ -54,7 +55,10 @@ describe('the goods detail around the goods', () => {
 
     const visitor = await h.open(detailOf(goods));
     await visitor.getByTestId('goods-promotion').waitFor();
+    // the offers went out with the full-reduction ask; the visitor's asked for no card and no commission
+    await expect.poll(async () => (await h.requests('/manjian/api/manjian/info')).length).toBe(2);
     expect(await visitor.getByTestId('member-card-offer').count()).toBe(0);
+    expect((await h.requests('/api/membercard/goodsRecommend')).length).toBe(1);
     expect((await h.requests('/fenxiao/api/goods/commission')).length).toBe(1);
   });
 
@@ -215,4 +219,59 @@ describe('the footer', () => {
     const page = await h.open(path, storage);
     await expect.poll(() => page.getByTestId('copy-right').textContent()).toContain('B2B商城');
   });
+});
+
+describe('the blocks around a page, when their request fails', () => {
+  // each is an extra of its page: a failure hides the block, is never drawn as data, and leaves the page whole
+  const hidden =
+    (block: string, page: string) =>
+    async ({ page: p }: { page: Page }) => {
+      await p.getByTestId(page).first().waitFor();
+      expect(await p.getByTestId(block).count()).toBe(0);
+    };
+  const detail = detailOf(detailGoods.discount);
+  const rows: FaultRow[] = [
+    {
+      name: 'member-card offer',
+      path: detail,
+      storage: async () => buyer,
+      endpoint: '/api/membercard/goodsRecommend',
+      background: true,
+      checks: hidden('member-card-offer', 'detail-name'),
+    },
+    {
+      name: 'running discount',
+      path: detail,
+      storage: async () => buyer,
+      endpoint: '/discount/api/discount/goodsInfo',
+      background: true,
+      checks: hidden('goods-promotion', 'detail-name'),
+    },
+    {
+      name: "distributor's commission",
+      path: detail,
+      storage: async () => sales,
+      endpoint: '/fenxiao/api/goods/commission',
+      background: true,
+      checks: hidden('fenxiao-goods', 'detail-name'),
+    },
+    {
+      name: 'flash-sale advert',
+      path: '/promotionpages/seckill/list/list',
+      storage: async () => buyer,
+      endpoint: '/api/adv/detail',
+      background: true,
+      checks: hidden('zv-adv', 'seckill-slot'),
+    },
+    {
+      name: "a layout's bottom navigation",
+      path: `/otherpages/diy/diy/diy?name=${PAGER_LAYOUT}`,
+      storage: async () => buyer,
+      endpoint: '/api/diyview/bottomNav',
+      background: true,
+      // the shop's tabs stand in once the ask has ended
+      checks: hidden('tab-品牌馆', 'tab-首页'),
+    },
+  ];
+  joinFaults(h, rows);
 });

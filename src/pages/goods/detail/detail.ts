@@ -197,6 +197,11 @@ export function useDetailPage(options: DetailOptions = {}) {
       },
       seq,
     );
+    // a card is offered to a member: a visitor's page does not ask
+    if (!state.token) {
+      state.membercard = null;
+      return;
+    }
     request(
       Endpoints.memberCardGoodsRecommend,
       { sku_id: state.skuId },
