@@ -1,8 +1,14 @@
 import { skuForMember } from './goods';
 import { categoryLayout, customLayouts, indexLayout, seckillSkus, shareEntry, versionInfo } from '../data/diy';
+import { pagerLayouts } from '../data/diyPages';
 import { fail, ok, type RouteTable } from '../types';
 
-const layouts: Record<string, unknown> = { DIYVIEW_INDEX: indexLayout, DIYVIEW_GOODS_CATEGORY: categoryLayout, ...customLayouts };
+const layouts: Record<string, unknown> = {
+  DIYVIEW_INDEX: indexLayout,
+  DIYVIEW_GOODS_CATEGORY: categoryLayout,
+  ...customLayouts,
+  ...pagerLayouts,
+};
 
 /** The flash sale runs to the end of the next even hour. */
 function seckillEnd(now: number): number {

@@ -40,6 +40,10 @@ import { salesOfficeRoutes } from './salesOffice';
 import { salesReportsRoutes } from './salesReports';
 import { officeRecordsRoutes } from './officeRecords';
 
+// goods offers
+import { goodsOfferRoutes } from './goodsOffers';
+import { diyPageRoutes } from './diyPages';
+
 /** Every endpoint the dev backend answers; each area adds its table here. */
 export const routeTables: RouteTable[] = [
   siteRoutes,
@@ -82,4 +86,8 @@ export const routeTables: RouteTable[] = [
   salesOfficeRoutes,
   salesReportsRoutes,
   officeRecordsRoutes,
+
+  // goods offers
+  goodsOfferRoutes,
+  diyPageRoutes,
 ];

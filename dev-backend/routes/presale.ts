@@ -11,6 +11,7 @@ import {
   memberPayPassword,
 } from '../data/orderConfig';
 import { orderGoodsLine } from '../data/orders';
+import { reviewsOf } from '../data/goodsDetail';
 import { presaleContent, presaleCoupons, presales, presaleServices, seededHoldings, type Presale } from '../data/presale';
 import { fail, needLogin, ok, type Reply, type RouteTable } from '../types';
 import { formatMoney, toCents } from '../../src/shop/money';
@@ -91,7 +92,7 @@ function detail(state: DevState, presale: Presale, memberId: number | undefined)
     ]),
     goods_service: presaleServices,
     qr_data: { qr_state: 1, qr_name: '康瑞医药采购群', community_describe: '预售到货第一时间通知', qr_img: '' },
-    evaluate: 0,
+    evaluate: reviewsOf(sku.goods_id).length,
     goods_content: presaleContent,
   };
 }

@@ -189,4 +189,10 @@ export const Endpoints = {
   fenxiaoRelation: '/fenxiao/api/fenxiao/relation',
   saleControlAddMember: '/fenxiao/api/salecontrol/addMember',
   saleControlOrders: '/fenxiao/api/salecontrol/orders',
+  // the goods detail's offers around the goods, and the advert positions
+  memberCardGoodsRecommend: '/api/membercard/goodsRecommend',
+  discountGoodsInfo: '/discount/api/discount/goodsInfo',
+  fenxiaoGoodsCommission: '/fenxiao/api/goods/commission',
+  advDetail: '/api/adv/detail',
+  diyBottomNav: '/api/diyview/bottomNav',
 } as const;

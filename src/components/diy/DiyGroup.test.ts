@@ -9,7 +9,8 @@ describe('the layout group', () => {
     expect(widgetFor(controller)).toBeUndefined();
   });
 
-  it('draws the known widgets in order and nothing for an unknown controller', async () => {
+  it('draws the known widgets in order and nothing for an unknown controller, which it logs once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const wrapper = mount(DiyGroup, {
       props: {
         diyData: {
@@ -17,7 +18,9 @@ describe('the layout group', () => {
           value: [
             { controller: 'HorzBlank', height: 12 },
             { controller: 'Mystery', html: '<b>x</b>' },
+            { controller: 'TopCategory', list: [] },
             { controller: 'HorzLine', color: '#000' },
+            { controller: 'Mystery', html: '<i>y</i>' },
           ],
         },
       },
@@ -28,6 +31,9 @@ describe('the layout group', () => {
       expect(drawn()).toEqual(['HorzBlank', 'HorzLine']);
     });
     expect(wrapper.find('.diy-group').element.children).toHaveLength(2);
+    // the pager is placed by the page, not by the group: not unknown
+    expect(warn.mock.calls).toEqual([['Layout entry of unknown kind "Mystery" dropped']]);
+    warn.mockRestore();
   });
 
   it('draws the first screen a few widgets a frame', async () => {

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, reactive, type Component } from 'vue';
-import type { DiyEntry } from '@/shop/diy/layout';
+import { TOP_CATEGORY, type DiyEntry } from '@/shop/diy/layout';
 
 type Loaded = Promise<Component>;
 type FirstScreen = typeof import('./firstScreen');
@@ -61,6 +61,20 @@ export function widgetFor(controller: unknown): Component | undefined {
   let widget = made.get(controller);
   if (!widget) made.set(controller, (widget = defineAsyncComponent(() => load(controller))));
   return widget;
+}
+
+const toldUnknown = new Set<string>();
+
+/**
+ * A layout entry of a kind this app has no widget for is dropped; a
+ * development build says so, once a kind, so an operator's new widget kind
+ * is noticed and not mistaken for an empty layout.
+ */
+export function dropUnknown(controller: unknown): void {
+  const name = String(controller);
+  if (!import.meta.env.DEV || name === TOP_CATEGORY || toldUnknown.has(name)) return;
+  toldUnknown.add(name);
+  console.warn(`Layout entry of unknown kind "${name}" dropped`);
 }
 
 /** Starts loading these widgets ahead of the layout that places them (a page that knows its usual layout). */

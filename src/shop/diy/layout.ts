@@ -77,6 +77,11 @@ export function topCategoryOf(doc: DiyData): DiyEntry | undefined {
   return (doc.value ?? []).filter((e) => e.controller === TOP_CATEGORY).at(-1);
 }
 
+/** What a category tab of the top-category pager shows: the goods list widget of that category. */
+export function categoryGoodsEntry(category: Record<string, unknown>): DiyEntry {
+  return { controller: 'GoodsList', sources: 'category', categoryId: category.category_id, title: category.category_name, goodsCount: 10 };
+}
+
 export type PopDecision = { open: false } | { open: true; store: 0 | 1 };
 
 /**

@@ -45,7 +45,6 @@ export function useEvaluatePage(
     goodsId: 0 as number | string,
     list: [] as Rec[],
   });
-  let cursor: PageCursor | undefined;
   const hideCover = () => controls.loadingCover?.value?.hide();
 
   function onLoad(query: PageQuery) {
@@ -70,7 +69,6 @@ export function useEvaluatePage(
   }
 
   function getGoodsEvaluate(page: PageCursor) {
-    cursor = page;
     const tab = state.evaluateTab;
     sendRequest<{ list?: Rec[] }>({
       url: Endpoints.goodsEvaluatePage,
@@ -92,8 +90,8 @@ export function useEvaluatePage(
     });
   }
 
+  // a tap on the tab already shown loads it again from page 1
   function onEvaluateTab(value: EvaluateKind) {
-    if (value === state.evaluateTab && cursor) return;
     state.list = [];
     state.evaluateTab = value;
     controls.pagedList?.value?.refresh();

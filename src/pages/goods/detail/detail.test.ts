@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionButton, attributeLines, discountBannerText, maskName, type Rec } from './components/rules';
+import { actionButton, attributeLines, comboStripType, discountBannerText, maskName, type Rec } from './components/rules';
 import { normaliseDetail } from './detail';
 
 const onSale: Rec = {
@@ -94,4 +94,10 @@ describe('the detail blocks', () => {
     expect(goods.sku_spec_format).toBeUndefined();
     expect(normaliseDetail({ sku_spec_format: JSON.stringify(specs) }).sku_spec_format).toEqual(specs);
   });
+
+  it.each<[string, Rec[], 0 | 1]>([
+    ['the combo leaves the goods out: it leads the strip', [{ bundling_goods: [{ sku_id: 8 }, { sku_id: 9 }] }], 1],
+    ['the combo lists the goods (id sent as text): not twice', [{ bundling_goods: [{ sku_id: '8' }, { sku_id: 7 }] }], 0],
+    ['a combo without goods', [{ bl_name: 'x' }], 1],
+  ])('combo strip of goods 7: %s', (_case, bundling, type) => expect(comboStripType(bundling, 7)).toBe(type));
 });

@@ -10,9 +10,10 @@ import { parseList } from '@/shop/goodsSku';
 import { langConfig } from '@/shop/lang';
 import { detailPrice } from '@/shop/priceGate';
 import { useAppStore } from '@/shop/store';
-import { getDefaultImage, goBack, img, redirectTo, showToast } from '@/shop/util';
-import { actionButton, detailViewState, discountBannerText, pathList, type Rec } from './components/rules';
-import { previewImages } from './components/preview';
+import { isBlank } from '@/shop/values';
+import { getDefaultImage, goBack, redirectTo, showToast } from '@/shop/util';
+import { actionButton, comboStripType, detailViewState, discountBannerText, pathList, type Rec } from './components/rules';
+import { detailViewOps, reviewLoads } from './around';
 
 export const DETAIL_ROUTE = '/pages/goods/detail/detail';
 const EVALUATE_ROUTE = '/otherpages/goods/evaluate/evaluate';
@@ -109,19 +110,20 @@ export function useDetailPage(options: DetailOptions = {}) {
     loadError: '',
     showDiscount: false,
     membercard: null as Rec | null,
-    memberCardDiscount: 0,
+    memberCardDiscount: 0 as number | string,
     bundlesale: [] as Rec[],
     couponList: [] as Rec[],
     couponBtnSwitch: false,
     manjian: { rule_json: null } as Rec,
     bundling: [] as Rec[],
-    bundlingType: 1,
+    bundlingType: 0,
     evaluateConfig: { evaluate_show: 0 } as Rec,
     goodsEvaluate: [] as Rec[],
     showTop: false,
   });
 
   const cartCount = computed(() => store.cartNumber);
+  const view = detailViewOps(state);
   const price = computed(() => detailPrice(state.goodsSkuDetail, !!state.token));
   const button = computed(() => actionButton(state.goodsSkuDetail));
   const discountText = computed(() => discountBannerText(state.goodsSkuDetail));
@@ -191,45 +193,29 @@ export function useDetailPage(options: DetailOptions = {}) {
       { sku_id: state.skuId },
       (res) => {
         state.bundling = hasReplyData(res) && Array.isArray(res.data) ? res.data.filter(isRecord) : [];
+        state.bundlingType = comboStripType(state.bundling, state.skuId);
+      },
+      seq,
+    );
+    // a card is offered to a member: a visitor's page does not ask
+    if (!state.token) {
+      state.membercard = null;
+      return;
+    }
+    request(
+      Endpoints.memberCardGoodsRecommend,
+      { sku_id: state.skuId },
+      (res) => {
+        const card = hasReplyData(res, isReplyZero) && isRecord(res.data) && !isBlank(res.data.level_name) ? res.data : null;
+        state.membercard = card;
+        state.memberCardDiscount = card?.discount_money ?? 0;
       },
       seq,
     );
   }
 
   function loadReviews(goodsId: unknown, seq: number) {
-    request(
-      Endpoints.goodsEvaluateConfig,
-      {},
-      (res) => {
-        if (hasReplyData(res) && isRecord(res.data)) state.evaluateConfig = res.data;
-      },
-      seq,
-    );
-    request(
-      Endpoints.goodsEvaluateFirst,
-      { goods_id: goodsId },
-      (res) => {
-        const rows = hasReplyData(res) && Array.isArray(res.data) ? res.data.filter(isRecord) : [];
-        state.goodsEvaluate = rows.map((r) => ({ ...r, images: pathList(r.images) }));
-      },
-      seq,
-    );
-    request(
-      Endpoints.goodsAfterSale,
-      { goods_id: goodsId },
-      (res) => {
-        state.service = hasReplyData(res) && isRecord(res.data) ? res.data : null;
-      },
-      seq,
-    );
-    request(
-      Endpoints.servicerConfig,
-      {},
-      (res) => {
-        if (hasReplyData(res) && isRecord(res.data)) state.kefuConfig = res.data;
-      },
-      seq,
-    );
+    for (const [url, data, apply] of reviewLoads(state, goodsId)) request(url, data, apply, seq);
   }
 
   function getCoupon(seq = loadSeq) {
@@ -245,6 +231,8 @@ export function useDetailPage(options: DetailOptions = {}) {
 
   function onLoad(query: PageQuery) {
     state.skuId = query[idField] ?? '';
+    // an operator's preview link of the goods (`preview=1`) shows it without the buying blocks
+    state.preview = num(query.preview);
     getGoodsSkuDetail();
   }
 
@@ -270,18 +258,6 @@ export function useDetailPage(options: DetailOptions = {}) {
 
   function swiperChange(index: number) {
     state.swiperCurrent = index + 1;
-  }
-
-  const mediaUrls = () => state.goodsSkuDetail.sku_images.map((p: string) => img(p, { size: 'big' }));
-
-  function previewMedia(index: number) {
-    void previewImages(mediaUrls(), index);
-  }
-
-  function swiperImageError(index: number) {
-    const images = [...state.goodsSkuDetail.sku_images];
-    images[index] = getDefaultImage().default_goods_img;
-    state.goodsSkuDetail.sku_images = images;
   }
 
   function setMedia(kind: 'img' | 'video') {
@@ -344,24 +320,6 @@ export function useDetailPage(options: DetailOptions = {}) {
     if (goods) goods.sku_image = getDefaultImage().default_goods_img;
   }
 
-  function previewEvaluate(index: number, imageIndex: number, field: 'images' = 'images') {
-    const list = pathList(state.goodsEvaluate[index]?.[field]);
-    void previewImages(
-      list.map((p) => img(p)),
-      imageIndex,
-    );
-  }
-
-  /** A tap on a picture of the description opens the preview of its pictures. */
-  function showImg(event: Event) {
-    const target = event.target as HTMLElement | null;
-    if (!target || target.tagName !== 'IMG') return;
-    const root = target.closest('[data-test=rich-text]');
-    const images = root ? [...root.querySelectorAll('img')] : [target as HTMLImageElement];
-    const urls = images.map((i) => i.src);
-    void previewImages(urls, images.indexOf(target as HTMLImageElement));
-  }
-
   function refreshGoodsSkuDetail(record: Rec) {
     // the picker's item: its own facts over the page's, the blocks the page loaded stay
     if (!isRecord(record)) return;
@@ -384,14 +342,6 @@ export function useDetailPage(options: DetailOptions = {}) {
   function goConnect() {
     if (needLogin()) return;
     void redirectTo(CHAT_ROUTE, { sku_id: state.skuId });
-  }
-
-  function onPageScroll(e: { scrollTop: number }) {
-    state.showTop = e.scrollTop > 600;
-  }
-
-  function scrollToTopNative() {
-    window.scrollTo({ top: 0 });
   }
 
   /** The way out of a page that could not load its goods. */
@@ -417,8 +367,8 @@ export function useDetailPage(options: DetailOptions = {}) {
     onShow,
     getGoodsSkuDetail,
     swiperChange,
-    previewMedia,
-    swiperImageError,
+    previewMedia: view.previewMedia,
+    swiperImageError: view.swiperImageError,
     setMedia,
     choiceSku,
     joinCart,
@@ -444,16 +394,16 @@ export function useDetailPage(options: DetailOptions = {}) {
     bundlingImageError,
     onCommunity: () => (state.isCommunity = true),
     onCloseCommunity: () => (state.isCommunity = false),
-    previewEvaluate,
-    showImg,
+    previewEvaluate: view.previewEvaluate,
+    showImg: view.showImg,
     refreshGoodsSkuDetail,
     SetSkuid,
     refreshLevelInfo,
     goHome,
     goCart,
     goConnect,
-    onPageScroll,
-    scrollToTopNative,
+    onPageScroll: view.onPageScroll,
+    scrollToTopNative: view.scrollToTopNative,
     leave,
     needLogin,
   };

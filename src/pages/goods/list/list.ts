@@ -16,6 +16,8 @@ export function useListPage(options: GoodsListOptions = {}) {
     state.keyword = query.keyword || '';
     state.coupon = query.coupon || 0;
     state.goods_id_arr = query.goods_id_arr || 0;
+    // a layout's goods group ("查看更多") opens the list of that group
+    state.labelsId = query.labelsId || 0;
     state.isIphoneX = isIPhoneX();
     // page 1 goes out as the page opens, not once its list is drawn; the
     // drawer's categories and facets wait until the drawer opens

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), sendRequest: vi.fn() }));
+
+import { sendRequest } from '@/common/http';
+import { Endpoints } from '@/config/endpoints';
 import { timeStampTurnTime } from '@/shop/util';
-import { deliverText, presaleButton, presalePrice, shownAttributes, timeMachine } from './detail';
+import { deliverText, presaleButton, presalePrice, shownAttributes, timeMachine, usePresaleDetailPage } from './detail';
 
 describe('the presale detail', () => {
   it.each([
@@ -35,4 +41,33 @@ describe('the presale detail', () => {
     ['12.5', { is_in_business_scope: 0 }, true, '暂无权限'],
     ['12.5', { is_in_business_scope: 1 }, true, '12.50'],
   ])('price %s of %j, logged in %s: %s', (value, goods, loggedIn, text) => expect(presalePrice(value, goods, loggedIn)).toBe(text));
+
+  it('the blocks around the goods load once for its goods: a show reloads only the record', () => {
+    setActivePinia(createPinia());
+    const replies: Record<string, unknown> = {
+      [Endpoints.presaleGoodsDetail]: { goods_id: 7, goods_state: 1, sku_images: 'a.png,b.png' },
+      [Endpoints.goodsEvaluateConfig]: { evaluate_show: 1 },
+      [Endpoints.goodsEvaluateFirst]: [{ content: '好', images: 'x.png,y.png' }],
+      [Endpoints.goodsAfterSale]: { is_display: 1, content: '<p>售后</p>' },
+      [Endpoints.servicerConfig]: { system: 0, open: 1 },
+    };
+    vi.mocked(sendRequest).mockImplementation(((o: { url: string; success: (r: unknown) => void }) =>
+      o.success({ code: 0, message: '', data: replies[o.url] })) as never);
+    const page = usePresaleDetailPage();
+    page.onLoad({ presale_id: '3' });
+    page.onShow();
+    page.onShow();
+    const asked = (url: string) => vi.mocked(sendRequest).mock.calls.filter(([o]) => (o as { url: string }).url === url).length;
+    expect(asked(Endpoints.presaleGoodsDetail)).toBe(2);
+    expect(asked(Endpoints.goodsEvaluateFirst)).toBe(1);
+    expect(page.state).toMatchObject({
+      evaluateConfig: { evaluate_show: 1 },
+      goodsEvaluate: [{ content: '好', images: ['x.png', 'y.png'] }],
+      service: { is_display: 1 },
+      kefuConfig: { system: 0, open: 1 },
+    });
+    // a slide that fails shows the default picture in its place
+    page.swiperImageError(1);
+    expect(page.state.goodsSkuDetail.sku_images).toEqual(['a.png', expect.stringContaining('default-goods')]);
+  });
 });

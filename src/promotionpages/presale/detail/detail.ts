@@ -13,6 +13,7 @@ import { LOGIN_TO_VIEW, NO_PRICE_RIGHT } from '@/shop/priceGate';
 import { useAppStore } from '@/shop/store';
 import { redirectTo, timeStampTurnTime } from '@/shop/util';
 import { normaliseDetail } from '@/pages/goods/detail/detail';
+import { detailViewOps, reviewLoads } from '@/pages/goods/detail/around';
 import { detailViewState, type ActionButton, type Rec } from '@/pages/goods/detail/components/rules';
 
 export const PRESALE_DETAIL_ROUTE = '/promotionpages/presale/detail/detail';
@@ -88,6 +89,7 @@ export function usePresaleDetailPage() {
     login: shallowRef<{ open(back?: string): void } | null>(null),
     attributePopup: shallowRef<PanelHandle | null>(null),
     merchantsServicePopup: shallowRef<PanelHandle | null>(null),
+    videoContext: shallowRef<{ pause(): void } | null>(null),
   };
   const state = reactive({
     ...detailViewState(),
@@ -97,7 +99,13 @@ export function usePresaleDetailPage() {
     loaded: false,
     loadError: '',
     coverVisible: true,
+    evaluateConfig: { evaluate_show: 0 } as Rec,
+    goodsEvaluate: [] as Rec[],
+    showTop: false,
   });
+  const view = detailViewOps(state);
+  /** the goods whose reviews and after-sales text are shown: a show reloads the record, not them */
+  let aroundOf: unknown;
   // the newest load wins when the page is shown again before a reply came
   let seq = 0;
 
@@ -109,12 +117,14 @@ export function usePresaleDetailPage() {
     langConfig.refresh();
     state.token = storedToken();
     getGoodsSkuDetail();
-    sendRequest({
-      url: Endpoints.servicerConfig,
-      success: (res) => {
-        if (hasReplyData(res) && isRecord(res.data)) state.kefuConfig = res.data;
-      },
-    });
+  }
+
+  function loadAround(goodsId: unknown) {
+    if (aroundOf === goodsId) return;
+    aroundOf = goodsId;
+    for (const [url, data, apply] of reviewLoads(state, goodsId)) {
+      sendRequest({ url, data, success: (res) => aroundOf === goodsId && apply(res as Rec) });
+    }
   }
 
   function getGoodsSkuDetail() {
@@ -135,6 +145,7 @@ export function usePresaleDetailPage() {
         state.goodsSkuDetail = goods;
         state.loadError = '';
         state.loaded = true;
+        loadAround(goods.goods_id);
       },
       fail: () => {
         if (asked !== seq) return;
@@ -187,7 +198,11 @@ export function usePresaleDetailPage() {
     cartCount: computed(() => store.cartNumber),
     price: (value: unknown) => presalePrice(value, state.goodsSkuDetail, !!state.token),
     above: (value: unknown) => toCents(value) > 0,
-    setMedia: (media: 'img' | 'video') => void (state.switchMedia = media),
+    ...view,
+    setMedia(media: 'img' | 'video') {
+      if (media === 'img') refs.videoContext.value?.pause();
+      state.switchMedia = media;
+    },
     swiperChange: (index: number) => void (state.swiperCurrent = index + 1),
     onCommunity: () => void (state.isCommunity = true),
     onCloseCommunity: () => void (state.isCommunity = false),

@@ -120,6 +120,16 @@ export function manjianLines(manjian: Rec): Array<[tag: string, text: string]> {
   return lines;
 }
 
+/**
+ * 1 when the combo strip starts with the goods itself: the first combo's
+ * goods leave it out, as the combos of the goods usually do. A combo that
+ * lists it already (0) would show it twice.
+ */
+export function comboStripType(bundling: Rec[], skuId: unknown): 0 | 1 {
+  const goods: unknown[] = Array.isArray(bundling[0]?.bundling_goods) ? bundling[0]!.bundling_goods : [];
+  return goods.some((g) => String((g as Rec)?.sku_id) === String(skuId)) ? 0 : 1;
+}
+
 /** A comma-separated list of paths as a list; a list stays. */
 export function pathList(value: unknown): string[] {
   if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string' && v !== '');
