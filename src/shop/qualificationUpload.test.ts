@@ -154,7 +154,7 @@ describe('choosing and uploading', () => {
     ['a refusal without a message', async () => ({ statusCode: 200, data: { code: -1 } }), '资质上传失败'],
     [
       'an accepted reply without a path counts as refused',
-      async () => ({ statusCode: 200, data: { code: 0, data: { pic_path: '' } } }),
+      async () => ({ statusCode: 200, data: { code: 0, message: '操作成功', data: { pic_path: '' } } }),
       '资质上传失败',
     ],
     ['a body that is no record', async () => ({ statusCode: 500, data: '' }), '资质上传失败'],

@@ -200,8 +200,9 @@ export async function prepareImage(file: Blob, compress: boolean): Promise<{ ima
 
 export type UploadOutcome = { kind: 'accepted'; path: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
+/** The words of a refusal; an accepted reply without a path has only words of success, which would mislead. */
 const refusal = (body: unknown) =>
-  isRecord(body) && typeof body.message === 'string' && body.message.trim() ? body.message.trim() : UPLOAD_FAILED;
+  isRecord(body) && body.code !== 0 && typeof body.message === 'string' && body.message.trim() ? body.message.trim() : UPLOAD_FAILED;
 
 /**
  * Posts the photograph straight to the upload endpoint: the request client's

@@ -215,9 +215,11 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
       data: { servicer_id: chat.mixin.servicer_id, page: asked, limit: PAGE_LIMIT, site_id: state.siteId },
       success: (res) => {
         if (left) return;
-        if (!hasReplyData(res)) return historyFailed(res);
+        // a success without its list is no page either, and its own words ("操作成功") would mislead
+        if (!hasReplyData(res) || !isRecord(res.data) || !Array.isArray(res.data.list))
+          return historyFailed(isReplyOk(res) ? undefined : res);
         state.page++;
-        const rows = isRecord(res.data) && Array.isArray(res.data.list) ? res.data.list : [];
+        const rows = res.data.list as unknown[];
         if (rows.length < PAGE_LIMIT) state.isAll = true;
         const { records, startId } = historyRecords(rows, state.startId);
         state.startId = startId;

@@ -165,14 +165,12 @@ export function useIndexPage(controls: IndexControls = {}) {
     const handlers: ReplyHandlers<LayoutReply> = {
       success: (res) => {
         stopPull();
-        if (!hasReplyData(res, isReplyZero)) return layoutFailed(res);
+        // a success without its layout: its own words ("操作成功") would mislead
+        if (!hasReplyData(res, isReplyZero)) return layoutFailed(isReplyZero(res) ? undefined : res);
         const text = isRecord(res.data) ? res.data.value : undefined;
         const doc = parseDiyValue(text);
         // a layout that does not parse is neither drawn nor kept: the page keeps what it shows
-        if (!doc) {
-          if (!state.diyData.value) state.loadFailed = true;
-          return;
-        }
+        if (!doc) return layoutFailed(undefined);
         setStorageSync(StorageKeys.diyViewIndex, text);
         state.diyData = doc;
         state.loadFailed = false;

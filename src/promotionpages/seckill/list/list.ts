@@ -87,7 +87,8 @@ export function useSeckillListPage() {
       data: {},
       success: (res) => {
         if (seq !== slotSeq) return;
-        if (!hasReplyData(res, isReplyOk) || !Array.isArray(res.data.list)) return slotsFailed(res);
+        // a success without its list: its own words ("操作成功") would mislead
+        if (!hasReplyData(res, isReplyOk) || !Array.isArray(res.data.list)) return slotsFailed(isReplyOk(res) ? undefined : res);
         state.slotsFailed = false;
         const { timeList, index } = placeSlots(res.data.list.filter(isRecord), serverNow(res));
         state.timeList = timeList;
