@@ -19,6 +19,8 @@ import {
 export const CHAT_SOCKET_PATH = '/servicer/ws';
 /** how long the agent takes to answer over the socket */
 const ANSWER_DELAY_MS = 150;
+/** the shop the agent answers for, named in the greeting */
+const CHAT_SITE_ID = 1;
 const IMAGE_DATA = /^data:image\/(jpeg|png|webp);base64,([A-Za-z0-9+/=]+)$/;
 
 interface ChatArea {
@@ -154,7 +156,7 @@ export function attachChatSocket(server: Server, currentState: () => DevState) {
         const sockets = area(state).sockets;
         if (!sockets.has(memberId)) sockets.set(memberId, new Set());
         sockets.get(memberId)!.add(ws);
-        ws.send(JSON.stringify({ type: 'init', ...AGENT, message: GREETING }));
+        ws.send(JSON.stringify({ type: 'init', ...AGENT, site_id: CHAT_SITE_ID, message: GREETING }));
         return;
       }
       if (frame.type === 'ping') ws.send(JSON.stringify({ type: 'pong' }));

@@ -15,9 +15,11 @@ vi.mock('@/common/authorizeUtils', () => ({ showAuthTipModal: vi.fn(async () => 
 vi.mock('@/shop/util', async (orig) => ({ ...(await orig<object>()), goBack: vi.fn(() => true), redirectTo: vi.fn(async () => true) }));
 vi.mock('@/shop/lang', () => ({ langConfig: { refresh: vi.fn() }, lang: (k: string) => k }));
 let compressed: Blob | 'error';
+let compressorOptions: unknown[] | undefined;
 vi.mock('compressorjs', () => ({
   default: class {
     constructor(_file: Blob, o: { success: (b: Blob) => void; error: (e: Error) => void }) {
+      compressorOptions?.push(o);
       if (compressed === 'error') o.error(new Error('no canvas'));
       else o.success(compressed);
     }
@@ -28,7 +30,7 @@ import { showAuthTipModal } from '@/common/authorizeUtils';
 import { encodeFields } from '@/platform/transport';
 import { feedbackState } from '@/platform/feedback';
 import { goBack, redirectTo } from '@/shop/util';
-import { isAcceptedImage, readStaged, stageEntry, useQualificationUpload } from './qualificationUpload';
+import { imageTypeOf, isAcceptedImage, PNG_TO_JPEG_BYTES, readStaged, stageEntry, useQualificationUpload } from './qualificationUpload';
 
 const original = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xfb, 0xef])], 'id.jpg', { type: 'image/jpeg' });
 let picked: File | undefined;
@@ -148,14 +150,16 @@ describe('choosing and uploading', () => {
   });
 
   it.each([
-    ['a refusal changes nothing and says nothing', async () => ({ statusCode: 200, data: { code: -1, message: 'no' } }), undefined],
+    ['a refusal says its message', async () => ({ statusCode: 200, data: { code: -1, message: '图片过大' } }), '图片过大'],
+    ['a refusal without a message', async () => ({ statusCode: 200, data: { code: -1 } }), '资质上传失败'],
     [
       'an accepted reply without a path counts as refused',
-      async () => ({ statusCode: 200, data: { code: 0, data: { pic_path: '' } } }),
-      undefined,
+      async () => ({ statusCode: 200, data: { code: 0, message: '操作成功', data: { pic_path: '' } } }),
+      '资质上传失败',
     ],
+    ['a body that is no record', async () => ({ statusCode: 500, data: '' }), '资质上传失败'],
     ['a transport failure says so', () => Promise.reject({ errMsg: 'request:fail' }), '资质上传失败'],
-  ])('%s; the loading indicator closes', async (_case, reply, toast) => {
+  ])('%s; nothing is staged and the loading indicator closes', async (_case, reply, toast) => {
     transportReply = reply;
     const page = await upload();
     expect(page.state.newImg).toBe('');
@@ -163,13 +167,41 @@ describe('choosing and uploading', () => {
     expect(feedbackState.loading).toBeNull();
   });
 
-  it('a picked file that is not an image is not sent', async () => {
-    picked = new File(['<svg onload=alert(1)>'], 'x.svg', { type: 'image/svg+xml' });
-    compressed = 'error';
+  it.each([
+    ['an SVG', new File(['<svg onload=alert(1)>'], 'x.svg', { type: 'image/svg+xml' })],
+    ['a text file named .png', new File(['not a picture'], 'licence.png', { type: 'image/png' })],
+    ['a truncated PNG signature', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' })],
+  ])('%s is not sent, whatever its declared type', async (_c, file) => {
+    picked = file;
     await upload();
     expect(transportCalls).toHaveLength(0);
     expect(feedbackState.toast?.title).toBe('请选择jpg、png或webp格式的图片');
     expect(feedbackState.loading).toBeNull();
+  });
+
+  it.each([
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    ['WebP', [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    ['RIFF of another kind', [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x41, 0x56, 0x45], undefined],
+    ['GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], undefined],
+  ])('the first bytes of a %s say %s', (_c, bytes, type) => {
+    expect(imageTypeOf(new Uint8Array(bytes))).toBe(type);
+  });
+
+  it('a PNG whose bytes are a JPEG goes up labelled by its bytes', async () => {
+    picked = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xfb, 0xef])], 'photo.png', { type: 'image/png' });
+    compressed = 'error';
+    await upload();
+    expect(transportCalls[0]!.data.images).toBe('data:image/jpeg;base64,/9j/++8=');
+  });
+
+  it('asks the compressor to turn PNG photographs into JPEG', async () => {
+    const seen: unknown[] = [];
+    compressorOptions = seen;
+    await upload();
+    expect(seen[0]).toMatchObject({ quality: 0.6, convertTypes: ['image/png'], convertSize: PNG_TO_JPEG_BYTES });
+    compressorOptions = undefined;
   });
 
   it('asks the permission by source and stops quietly when refused or when the chooser is closed', async () => {

@@ -122,12 +122,45 @@ export function pickImage(source: ImageSource): Promise<File | undefined> {
   });
 }
 
+export type ImageType = 'image/jpeg' | 'image/png' | 'image/webp';
+
+const startsWith = (bytes: Uint8Array, sign: readonly number[], at = 0) => sign.every((b, i) => bytes[at + i] === b);
+
+/** The image type the first bytes of a file show, whatever its name or declared type says. */
+export function imageTypeOf(bytes: Uint8Array): ImageType | undefined {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  // "RIFF", four bytes of length, "WEBP"
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  return undefined;
+}
+
+async function sniffImage(file: Blob): Promise<ImageType | undefined> {
+  try {
+    return imageTypeOf(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * PNG photographs above this size go up as JPEG: quality means nothing to a
+ * PNG, so compressing one as a PNG gave it back unchanged.
+ */
+export const PNG_TO_JPEG_BYTES = 20 * 1024;
+
 /** The photograph at the given quality, or the original when it cannot be compressed. */
-export async function compressImage(file: File, quality = UPLOAD_QUALITY): Promise<Blob> {
+export async function compressImage(file: Blob, quality = UPLOAD_QUALITY): Promise<Blob> {
   try {
     const { default: Compressor } = await import('compressorjs');
     return await new Promise<Blob>((resolve) => {
-      new Compressor(file, { quality, success: resolve, error: () => resolve(file) });
+      new Compressor(file, {
+        quality,
+        convertTypes: ['image/png'],
+        convertSize: PNG_TO_JPEG_BYTES,
+        success: resolve,
+        error: () => resolve(file),
+      });
     });
   } catch {
     return file;
@@ -143,7 +176,33 @@ export function fileToBase64(file: Blob): Promise<string> {
   });
 }
 
-export type UploadOutcome = { kind: 'accepted'; path: string } | { kind: 'refused' } | { kind: 'failed' };
+export const NOT_AN_IMAGE = '请选择jpg、png或webp格式的图片';
+export const READ_FAILED = '图片读取失败';
+export const UPLOAD_FAILED = '资质上传失败';
+
+/**
+ * A picked file as the upload's base64 text: only a JPEG, PNG or WebP by its
+ * first bytes goes on (a text file named ".png" does not), compressed when
+ * asked, and labelled with the type its bytes show.
+ */
+export async function prepareImage(file: Blob, compress: boolean): Promise<{ images: string } | { message: string }> {
+  const type = await sniffImage(file);
+  if (!type) return { message: NOT_AN_IMAGE };
+  const typed = file.type === type ? file : new Blob([file], { type });
+  let images: string;
+  try {
+    images = await fileToBase64(compress ? await compressImage(typed) : typed);
+  } catch {
+    return { message: READ_FAILED };
+  }
+  return isAcceptedImage(images) ? { images } : { message: NOT_AN_IMAGE };
+}
+
+export type UploadOutcome = { kind: 'accepted'; path: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+/** The words of a refusal; an accepted reply without a path has only words of success, which would mislead. */
+const refusal = (body: unknown) =>
+  isRecord(body) && body.code !== 0 && typeof body.message === 'string' && body.message.trim() ? body.message.trim() : UPLOAD_FAILED;
 
 /**
  * Posts the photograph straight to the upload endpoint: the request client's
@@ -159,7 +218,7 @@ export async function myUpload(images: string): Promise<UploadOutcome> {
     });
     const body = res.data;
     const path = isRecord(body) && body.code === 0 && isRecord(body.data) ? body.data.pic_path : undefined;
-    return typeof path === 'string' && path.trim() !== '' ? { kind: 'accepted', path } : { kind: 'refused' };
+    return typeof path === 'string' && path.trim() !== '' ? { kind: 'accepted', path } : { kind: 'refused', message: refusal(body) };
   } catch {
     return { kind: 'failed' };
   }
@@ -199,27 +258,21 @@ export function useQualificationUpload(options: QualificationUploadOptions = {},
     state.uploading = true;
     showLoading({ title: '加载中...', mask: true });
     try {
-      let images: string;
-      try {
-        images = await fileToBase64(compress ? await compressImage(file) : file);
-      } catch {
+      const prepared = await prepareImage(file, compress);
+      if ('message' in prepared) {
         hideLoading();
-        showToast({ title: '图片读取失败' });
+        showToast({ title: prepared.message });
         return;
       }
-      if (!isAcceptedImage(images)) {
-        hideLoading();
-        showToast({ title: '请选择jpg、png或webp格式的图片' });
-        return;
-      }
-      const outcome = await myUpload(images);
+      const outcome = await myUpload(prepared.images);
       hideLoading();
       if (outcome.kind === 'accepted') {
         state.newImg = outcome.path;
         state.imgurl = outcome.path;
         if (successToast) showToast({ title: '上传成功,请点击确认保存,返回上一页后点击提交!', duration: 2000 });
-      } else if (outcome.kind === 'failed') {
-        showToast({ title: '资质上传失败' });
+      } else {
+        // a refusal says why, so the user knows what to pick instead
+        showToast({ title: outcome.kind === 'refused' ? outcome.message : UPLOAD_FAILED });
       }
     } finally {
       hideLoading();

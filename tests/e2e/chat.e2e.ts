@@ -90,6 +90,10 @@ describe('customer-service chat', () => {
     await chooser.setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PNG });
     await expect.poll(() => page.getByTestId('chat-image').last().getAttribute('src')).toMatch(/\/upload\/chatimg\/.+\.png$/);
     await expect.poll(() => texts(page)).toContain(IMAGE_ANSWER);
+    // the panel has done its work once the image is sent
+    expect(await page.getByTestId('chat-more').count()).toBe(0);
+    // the first history page named the agent and the shop of the greeting
+    expect((await h.requests('/servicer/api/chat/dialogs'))[0]!.fields).toMatchObject({ servicer_id: '1', site_id: '1' });
 
     // markup in a message runs nothing
     expect(await page.evaluate(() => (window as { __chatXss?: number }).__chatXss)).toBeUndefined();

@@ -76,15 +76,23 @@ describe('the home page', () => {
     expect(await ads.evaluate((el) => el.getBoundingClientRect().top)).toBe(before);
   });
 
-  it('a failing layout fetch on pull-down stops the spinner and offers a retry', async () => {
+  it('a failing layout fetch on pull-down stops the spinner, says so and keeps the page drawn', async () => {
     const page = await h.open(HOME, { ...buyer, index_popwindow_count: -1 });
     await page.getByTestId('diy-image-ads').waitFor();
     await h.queue('/api/diyview/info', { body: { code: -1, message: '服务器繁忙', data: null } });
     await pullDown(page);
-    await page.getByTestId('index-retry').waitFor();
+    await expect.poll(async () => (await page.getByTestId('toast').textContent())?.trim()).toBe('服务器繁忙');
     await expect.poll(() => page.locator('.van-pull-refresh__loading').count()).toBe(0);
+    expect(await page.getByTestId('diy-image-ads').count()).toBe(1);
+    expect(await page.getByTestId('index-retry').count()).toBe(0);
+  });
+
+  it('a first layout fetch that fails offers a retry', async () => {
+    await h.queue('/api/diyview/info', { body: { code: -1, message: '服务器繁忙', data: null } });
+    const page = await h.open(HOME, { ...buyer, index_popwindow_count: -1 });
     await page.getByTestId('index-retry').click();
     await page.getByTestId('diy-image-ads').waitFor();
+    expect(await page.getByTestId('index-failed').count()).toBe(0);
   });
 
   it('a layout that does not parse keeps the page as it was', async () => {

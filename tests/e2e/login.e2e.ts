@@ -103,6 +103,41 @@ describe('registration', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the photograph page takes an image by its bytes and sends a large PNG photograph as a JPEG', async () => {
+    const page = await h.open('/tosubcontract/modify_face/modify_face?id=3');
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('face-upload').click();
+      await (await chooser).setFiles(file);
+    };
+    await pick({ name: 'licence.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+    await expect.poll(() => toastText(page)).toBe('请选择jpg、png或webp格式的图片');
+    expect(await h.requests('/api/upload/headimgBase64')).toHaveLength(0);
+    expect(await page.getByTestId('face-save').count()).toBe(0);
+
+    // a noisy photograph, which no PNG encoder makes small
+    const noisy = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 160;
+      const ctx = canvas.getContext('2d')!;
+      const pixels = ctx.createImageData(160, 160);
+      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+      ctx.putImageData(pixels, 0, 0);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    });
+    const png = Buffer.from(noisy, 'base64');
+    expect(png.length).toBeGreaterThan(50 * 1024);
+    await pick({ name: 'licence.png', mimeType: 'image/png', buffer: png });
+    await page.getByTestId('face-img').waitFor();
+    const [upload] = await h.requests('/api/upload/headimgBase64');
+    expect(upload!.fields.images).toMatch(/^data:image\/jpeg;base64,/);
+    expect(Buffer.from(upload!.fields.images!.split(',')[1]!, 'base64').length).toBeLessThan(png.length);
+  });
+
   it('closed registration says so and goes to the home tab', async () => {
     await setConfig(h, { register: '' });
     const page = await h.open(REGISTER);

@@ -181,19 +181,31 @@ describe('delivery addresses', () => {
     await page.getByTestId('address-box').click();
     await page.getByTestId('address-add').click();
     await page.waitForURL(/address_edit\?back=%2Fpages%2Forder%2Fpayment%2Fpayment&type=1$/);
-    // the picked point arrives with the same way back
-    await openOnTop(
-      page,
-      `${EDIT}?back=${encodeURIComponent(PAYMENT)}&type=1&name=${encodeURIComponent('南京东路 1 号')}&latng=31.23,121.47`,
-    );
-    await expect.poll(() => seen(page, 'field-region').textContent()).toBe('上海市-上海市-黄浦区');
+    // no map here: the new buyer picks the region and types the street
     await seen(page, 'field-name').fill('孙采购');
     await seen(page, 'field-mobile').fill('13622223333');
+    await seen(page, 'address-save').click();
+    await expect.poll(() => toast(page)).toBe('请选择省市区县');
+    await expect.poll(() => seen(page, 'field-region').textContent()).toBe('请选择省市区县');
+    await seen(page, 'field-region').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => seen(page, 'field-region').textContent()).toBe('北京市-北京市-东城区');
+    await seen(page, 'address-save').click();
+    await expect.poll(() => toast(page)).toBe('详细地址不能为空');
+    expect(await seen(page, 'field-address').getAttribute('maxlength')).toBe('50');
+    await seen(page, 'field-address').fill('南京东路 1 号');
     await seen(page, 'address-save').click();
 
     await page.waitForURL(new RegExp(`${PAYMENT}$`));
     await expect.poll(() => text(page, 'address-box')).toContain('孙采购');
-    expect(await text(page, 'address-box')).toContain('南京东路 1 号');
+    expect(await text(page, 'address-box')).toContain('北京市-北京市-东城区南京东路 1 号');
+    expect((await h.requests('/api/memberaddress/add'))[0]!.fields).toMatchObject({
+      province_id: '110000',
+      city_id: '110100',
+      district_id: '110101',
+      address: '南京东路 1 号',
+      type: '1',
+    });
     expect((await h.requests('/api/ordercreate/payment')).length).toBeGreaterThan(loads);
     expect(await page.getByTestId('amount-pay').textContent()).toMatch(/^￥\d+\.\d\d$/);
   });

@@ -16,8 +16,8 @@ const storedToken = () => {
  * address is configured), the agent's id it greets with, the agent's
  * messages it carries, the "upDOM" event and the loading text.
  */
-export function useChatMixin(receive: (record: MessageRecord) => void) {
-  const mixin = reactive({ servicer_id: 0, ajax: false, loadText: '' });
+export function useChatMixin(receive: (record: MessageRecord) => void, greeted: () => void = () => {}) {
+  const mixin = reactive({ servicer_id: 0, site_id: 0, ajax: false, loadText: '' });
   const upDom = new Set<() => void>();
   let socket: LiveSocket | undefined;
   let tipsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -36,22 +36,28 @@ export function useChatMixin(receive: (record: MessageRecord) => void) {
       return;
     }
     if (!isRecord(frame)) return;
-    if (frame.type === 'init') mixin.servicer_id = Number(frame.servicer_id) || 0;
-    else if (frame.type === 'message' && isRecord(frame.data)) {
+    if (frame.type === 'init') {
+      // every opening greets again: the agent and the shop may change
+      mixin.servicer_id = Number(frame.servicer_id) || 0;
+      mixin.site_id = Number(frame.site_id) || 0;
+      greeted();
+    } else if (frame.type === 'message' && isRecord(frame.data)) {
       receive(rowToRecord(frame.data));
       emitUpDOM();
     }
   }
 
-  /** Opens the one socket of this page; without an address or a session there is none. */
-  function connect() {
-    if (released || socket || !config.webSocket || !storedToken()) return;
+  /** Opens the one socket of this page; without an address or a session there is none (false). */
+  function connect(): boolean {
+    if (released || socket) return !!socket;
+    if (!config.webSocket || !storedToken()) return false;
     socket = new LiveSocket({
       url: config.webSocket,
       heartbeatMs: config.pingInterval,
       hello: () => JSON.stringify({ type: 'init', token: storedToken() }),
       onMessage: onFrame,
     });
+    return true;
   }
 
   function onUpDOM(fn: () => void): () => void {
@@ -68,6 +74,12 @@ export function useChatMixin(receive: (record: MessageRecord) => void) {
       mixin.ajax = true;
       mixin.loadText = '正在获取消息';
     }
+  }
+
+  /** Ends the loading text without claiming success (a page that did not come). */
+  function stopLoadTips() {
+    clearTimeout(tipsTimer);
+    mixin.ajax = false;
   }
 
   /** Stops the keep-alive timer (`timeoutObj`). */
@@ -91,6 +103,7 @@ export function useChatMixin(receive: (record: MessageRecord) => void) {
     onUpDOM,
     emitUpDOM,
     hideLoadTips,
+    stopLoadTips,
     stopKeepAlive,
     release,
     get socket() {

@@ -68,7 +68,7 @@ describe('chat history', () => {
   it.each([
     ['a full page', 15, { page: 2, isAll: false, records: 15, isLoading: false }],
     ['a short page', 4, { page: 2, isAll: true, records: 4, isLoading: false }],
-    ['no rows', 0, { page: 2, isAll: true, records: 0, isLoading: true }],
+    ['no rows', 0, { page: 2, isAll: true, records: 0, isLoading: false }],
   ])('%s', async (_c, n, expected) => {
     const { page, cover } = openRoom();
     expect(of(DIALOGS)[0]!.data).toEqual({ servicer_id: 0, page: 1, limit: 15, site_id: 0 });
@@ -107,12 +107,20 @@ describe('chat history', () => {
     expect(list.slice(0, 8).map((m) => m.id)).toEqual([16, 17, 18, 19, 20, 21, 22, 23]);
   });
 
-  it('a failed history reply shows its message and asks for no further page', async () => {
-    const { page } = openRoom();
-    reply(of(DIALOGS)[0], { code: -1, message: '客服不在线', data: null });
-    expect(feedbackState.toast?.title).toBe('客服不在线');
+  it.each([
+    ['a refusing reply', (c: Call) => reply(c, { code: -1, message: '客服不在线', data: null }), '客服不在线'],
+    ['no reply', (c: Call) => (c.fail?.({ errMsg: 'request:fail' }), c.complete?.()), '网络异常，请稍后重试'],
+  ])('%s of a history page is said, ends the waiting, and the next pull asks again', async (_c, answer, toast) => {
+    const { page, cover } = openRoom();
+    await historyPage(rows(15));
     page.onPageScroll({ scrollTop: 0 });
-    expect(of(DIALOGS)).toHaveLength(1);
+    answer(of(DIALOGS)[1]!);
+    expect(feedbackState.toast?.title).toBe(toast);
+    expect(cover.hide).toHaveBeenCalled();
+    expect(page.mixin.ajax).toBe(false);
+    expect(page.state.messageList).toHaveLength(15);
+    page.onPageScroll({ scrollTop: 0 });
+    expect(of(DIALOGS).map((c) => c.data.page)).toEqual([1, 2, 2]);
   });
 
   it('without a session the login page opens and no history is asked for', () => {
@@ -146,7 +154,7 @@ describe('sending', () => {
 
   it.each([
     ['a refusing reply', (c: Call) => reply(c, { code: -1, message: '客服已下线', data: null }), '客服已下线', '<p>在吗</p>'],
-    ['no reply', (c: Call) => (c.fail?.({ errMsg: 'request:fail' }), c.complete?.()), undefined, '<p><br></p>'],
+    ['no reply', (c: Call) => (c.fail?.({ errMsg: 'request:fail' }), c.complete?.()), '网络异常，请稍后重试', '<p><br></p>'],
   ])('%s marks the text it sent, not the message that came after it', async (_c, answer, failMessage, editorAfter) => {
     const { page, editor } = openRoom();
     await historyPage(rows(2));
@@ -183,6 +191,49 @@ describe('sending', () => {
     expect(page.state.send).toBe(false);
   });
 
+  it('a card tapped while a text is on its way waits for it; a failed card is marked with its words and sent again on resend', () => {
+    const { page } = openRoom({ sku_id: '7', order_id: '5' });
+    page.state.formData.content = '<p>在吗</p>';
+    page.sendMsg('text');
+    page.state.messageList.push({ isItMe: true, contentType: 'sendOrder', sendStatus: true, id: 0 });
+    page.sendOrder(page.state.messageList.at(-1)!, page.state.messageList.length - 1);
+    expect(of(SAY)).toHaveLength(1);
+    reply(of(SAY)[0], { code: 0, data: null });
+    expect(of(SAY).map((c) => c.data.content_type)).toEqual([0, 2]);
+    of(SAY)[1]!.fail?.({ errMsg: 'request:fail' });
+    of(SAY)[1]!.complete?.();
+    const card = page.state.messageList.at(-1)!;
+    expect(card).toMatchObject({ contentType: 'order', order_id: 5, sendStatus: false, failMessage: '网络异常，请稍后重试' });
+    page.resendCard(card);
+    page.resendCard(card);
+    expect(of(SAY)).toHaveLength(3);
+    reply(of(SAY)[2], { code: -1, message: '订单不存在', data: null });
+    expect(card).toMatchObject({ sendStatus: false, failMessage: '订单不存在' });
+    page.resendCard(card);
+    reply(of(SAY)[3], { code: 0, data: null });
+    expect(page.state.messageList.filter((m) => m.contentType === 'order')).toEqual([
+      { isItMe: true, contentType: 'order', sendStatus: true, order_id: 5 },
+    ]);
+  });
+
+  it('a socket that never greets still lets the history come', async () => {
+    vi.stubGlobal(
+      'WebSocket',
+      class {
+        readyState = 0;
+        send() {}
+        close() {}
+      },
+    );
+    config.webSocket = 'ws://127.0.0.1:8787/servicer/ws';
+    const { page } = openRoom();
+    expect(of(DIALOGS)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(of(DIALOGS)).toHaveLength(1);
+    page.onUnload();
+    vi.unstubAllGlobals();
+  });
+
   it('an emoji goes before the last closing paragraph; other markup stays', () => {
     expect(insertEmoji('<p><br></p>', 'https://a.example/1.svg')).toBe(
       '<p><img src="https://a.example/1.svg" style="height:20px;width:20px;margin-left:20px;"></p>',
@@ -200,7 +251,12 @@ describe('sending', () => {
 
 describe('leaving', () => {
   it('says goodbye once, closes the socket and leaves no timer, listener or reconnect behind', async () => {
-    const made: Array<{ url: string; closed: boolean; onclose?: (e: { code: number }) => void }> = [];
+    const made: Array<{
+      url: string;
+      closed: boolean;
+      onclose?: (e: { code: number }) => void;
+      onmessage?: (e: { data: unknown }) => void;
+    }> = [];
     class FakeWebSocket {
       readyState = 0;
       closed = false;
@@ -220,13 +276,18 @@ describe('leaving', () => {
     config.webSocket = 'ws://127.0.0.1:8787/servicer/ws';
     const { page } = openRoom();
     expect(made).toHaveLength(1);
+    // the history names the agent and the shop of the greeting, so it waits for it
+    expect(of(DIALOGS)).toHaveLength(0);
+    made[0]!.onmessage?.({ data: JSON.stringify({ type: 'init', servicer_id: 3, site_id: 2 }) });
+    made[0]!.onmessage?.({ data: JSON.stringify({ type: 'init', servicer_id: 4, site_id: 2 }) });
+    expect(of(DIALOGS).map((c) => c.data)).toEqual([{ servicer_id: 3, page: 1, limit: 15, site_id: 2 }]);
     await historyPage(rows(3));
     page.state.formData.content = '<p>再见</p>';
     page.sendMsg('text');
     page.onUnload();
     page.onUnload();
     expect(of('/servicer/api/chat/bye')).toHaveLength(1);
-    expect(of('/servicer/api/chat/bye')[0]!.data).toEqual({ servicer_id: 0, site_id: 0 });
+    expect(of('/servicer/api/chat/bye')[0]!.data).toEqual({ servicer_id: 4, site_id: 2 });
     expect(made[0]!.closed).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     expect(vi.getTimerCount()).toBe(0);

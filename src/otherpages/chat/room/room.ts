@@ -2,7 +2,7 @@ import { nextTick, reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest, type ResponseEnvelope } from '@/common/http';
-import { hasReplyData, isReplyOk, isReplyZero, replyMessage } from '@/common/reply';
+import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyZero, replyMessage } from '@/common/reply';
 import { isAndroid } from '@/platform/device';
 import { pageScrollTo } from '@/platform/navigation';
 import { setNavigationBarTitle } from '@/platform/page';
@@ -16,6 +16,8 @@ import { uploadChatImage } from '../public/upload';
 export const MERGE_DELAY_MS = 500;
 export const FIRST_SCROLL_DELAY_MS = 1000;
 export const OWN_SCROLL_DELAY_MS = 500;
+/** how long the history waits for the socket's greeting, which names the agent and the shop */
+export const GREETING_WAIT_MS = 5000;
 const SCROLL_GAP_PX = 30;
 
 /** The rich-text editor as the page uses it. */
@@ -26,6 +28,7 @@ export interface ChatEditor {
 }
 
 export type SendKind = 'goods' | 'order' | 'image' | 'text';
+type CardKind = 'goods' | 'order';
 
 const filled = (record: unknown) => isRecord(record) && Object.keys(record).length > 0;
 
@@ -36,6 +39,8 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
     page: 1,
     isAll: false,
     isLoading: false,
+    /** the last history page did not come; an empty room offers to ask again, a filled one asks on the next pull */
+    historyFailed: false,
     startId: 0,
     skuId: 0,
     orderId: 0,
@@ -61,8 +66,17 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
     },
   });
 
-  const chat = useChatMixin((record) => state.messageList.push(record));
+  const chat = useChatMixin(
+    (record) => state.messageList.push(record),
+    () => {
+      state.siteId = chat.mixin.site_id;
+      startHistory();
+    },
+  );
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** cards tapped while another send was on its way, each with the record of an earlier failed try */
+  const cardQueue: Array<{ kind: CardKind; record?: MessageRecord }> = [];
+  let historyStarted = false;
   const cleanups: Array<() => void> = [];
   let editor: ChatEditor | undefined;
   let room: HTMLElement | undefined;
@@ -106,8 +120,9 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
       state.inputShow = false;
       state.inputOffsetBottom = 0;
       setNavigationBarTitle('商家客服');
-      chat.connect();
-      getChatList();
+      // the history names the agent and the shop the greeting gives; without a socket there is none to wait for
+      if (chat.connect()) later(GREETING_WAIT_MS, startHistory);
+      else startHistory();
     } else {
       void redirectTo('/otherpages/login/login/login');
     }
@@ -168,6 +183,22 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
     getRecord(Endpoints.orderDetail, { order_id: state.orderId }, isReplyOk, (d) => isRecord(d) && (state.orderdetail = d));
   }
 
+  function startHistory() {
+    if (historyStarted) return;
+    historyStarted = true;
+    getChatList();
+  }
+
+  /** A page that did not come: said, and the next pull to the top asks again. */
+  function historyFailed(res: unknown) {
+    const message = replyMessage(res);
+    if (message) showToast({ title: message });
+    state.historyFailed = true;
+    state.isLoading = false;
+    chat.stopLoadTips();
+    cover.hide();
+  }
+
   function getChatList() {
     if (state.isAll) {
       state.isLoading = false;
@@ -175,6 +206,7 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
     }
     if (state.isLoading || left) return;
     state.isLoading = true;
+    state.historyFailed = false;
     const asked = state.page;
     if (asked === 1) state.messageList = [];
     chat.hideLoadTips(false);
@@ -183,18 +215,17 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
       data: { servicer_id: chat.mixin.servicer_id, page: asked, limit: PAGE_LIMIT, site_id: state.siteId },
       success: (res) => {
         if (left) return;
-        if (!hasReplyData(res)) {
-          const message = replyMessage(res);
-          if (message) showToast({ title: message });
-          return;
-        }
+        // a success without its list is no page either, and its own words ("操作成功") would mislead
+        if (!hasReplyData(res) || !isRecord(res.data) || !Array.isArray(res.data.list))
+          return historyFailed(isReplyOk(res) ? undefined : res);
         state.page++;
-        const rows = isRecord(res.data) && Array.isArray(res.data.list) ? res.data.list : [];
+        const rows = res.data.list as unknown[];
         if (rows.length < PAGE_LIMIT) state.isAll = true;
         const { records, startId } = historyRecords(rows, state.startId);
         state.startId = startId;
         later(MERGE_DELAY_MS, () => merge(records, asked === 1));
       },
+      fail: () => !left && historyFailed(undefined),
     });
   }
 
@@ -206,9 +237,10 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
         records.push({ isItMe: true, contentType: 'sendOrder', sendStatus: true, orderDetail: state.orderdetail, id: state.startId++ });
     }
     if (!records.length) {
-      // nothing to show still ends the waiting
+      // nothing to show still ends the waiting, and a later pull may ask again
       cover.hide();
       chat.hideLoadTips(true);
+      state.isLoading = false;
       return;
     }
     state.messageList = [...records, ...state.messageList];
@@ -255,10 +287,11 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
     return added;
   }
 
+  /** A send that failed: marked in the list with its words; a lost reply (`res` undefined) gets the default words. */
   function markFailed(record: MessageRecord | undefined, res?: unknown) {
     if (!record) return;
     record.sendStatus = false;
-    const message = res === undefined ? '' : replyMessage(res);
+    const message = res === undefined ? FAILURE_MESSAGE : replyMessage(res);
     if (message) {
       record.failMessage = message;
       showToast({ title: message });
@@ -271,34 +304,72 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
       data: { ...data, servicer_id: chat.mixin.servicer_id },
       success: (res) => !left && handlers.success(res),
       fail: () => !left && handlers.fail?.(),
-      complete: () => (state.isNetWork = false),
+      complete: () => {
+        state.isNetWork = false;
+        if (!left) sendQueuedCard();
+      },
     });
+  }
+
+  function cardData(kind: CardKind): Record<string, unknown> {
+    if (kind === 'order') return { content_type: 2, order_id: state.orderId, site_id: state.siteId };
+    return {
+      content_type: 1,
+      goods_id: state.skuId,
+      site_id: state.siteId,
+      relate_data: JSON.stringify(
+        state.goods_type.promotion_id
+          ? { promotion_id: state.goods_type.promotion_id, promotion_name: state.goods_type.promotion_name }
+          : {},
+      ),
+    };
+  }
+
+  /**
+   * A goods or order card: its record joins the list when the reply comes,
+   * marked failed (with a resend) when the send failed; a resend marks the
+   * record of the failed try.
+   */
+  function sendCard(kind: CardKind, retried?: MessageRecord) {
+    state.isNetWork = true;
+    const settle = (res: unknown, ok: boolean) => {
+      state.send = false;
+      const record = retried ?? joinData(kind);
+      if (ok) {
+        record.sendStatus = true;
+        delete record.failMessage;
+      } else markFailed(record, res);
+    };
+    say(cardData(kind), {
+      success: (res) => settle(res, isReplyZero(res)),
+      fail: () => settle(undefined, false),
+    });
+  }
+
+  function sendQueuedCard() {
+    const next = cardQueue.shift();
+    if (next) sendCard(next.kind, next.record);
+  }
+
+  /** A card is never dropped: one tapped while another send is on its way waits for it. */
+  function queueCard(kind: CardKind, record?: MessageRecord) {
+    if (state.isNetWork) cardQueue.push({ kind, record });
+    else sendCard(kind, record);
+  }
+
+  function resendCard(record: MessageRecord) {
+    if (record.sendStatus !== false) return;
+    // neither sent nor failed while the new try is on its way
+    record.sendStatus = undefined;
+    delete record.failMessage;
+    queueCard(record.contentType === 'order' ? 'order' : 'goods', record);
   }
 
   function sendMsg(kind: SendKind | string) {
     if (state.isNetWork) return;
     state.isNetWork = true;
     if (kind === 'goods' || kind === 'order') {
-      const data =
-        kind === 'goods'
-          ? {
-              content_type: 1,
-              goods_id: state.skuId,
-              site_id: state.siteId,
-              relate_data: JSON.stringify(
-                state.goods_type.promotion_id
-                  ? { promotion_id: state.goods_type.promotion_id, promotion_name: state.goods_type.promotion_name }
-                  : {},
-              ),
-            }
-          : { content_type: 2, order_id: state.orderId, site_id: state.siteId };
-      say(data, {
-        success: (res) => {
-          state.send = false;
-          const added = joinData(kind);
-          if (!isReplyZero(res)) markFailed(added, res);
-        },
-      });
+      sendCard(kind);
       return;
     }
     if (kind === 'image') {
@@ -349,11 +420,11 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
     if (index >= 0 && index < state.messageList.length) state.messageList.splice(index, 1);
   }
   function sendGood(_record: MessageRecord, index: number) {
-    sendMsg('goods');
+    queueCard('goods');
     removeCard(index);
   }
   function sendOrder(_record: MessageRecord, index: number) {
-    sendMsg('order');
+    queueCard('order');
     removeCard(index);
   }
 
@@ -395,12 +466,15 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
   async function addImg() {
     const paths = await uploadChatImage();
     if (!paths || left) return;
+    if (!Array.isArray(paths)) return void showToast({ title: paths.message });
     const path = paths[0] ?? '';
     if (!path) {
       showToast({ title: '上传失败！' });
       return;
     }
     state.formData.image = path;
+    // the image is on its way: the panel has done its work
+    state.chatMore = false;
     sendMsg('image');
   }
 
@@ -427,6 +501,7 @@ export function useRoomPage(cover: { hide(): void } = { hide() {} }, isShown: ()
     sendMsg,
     sendGood,
     sendOrder,
+    resendCard,
     openEmjoy,
     addEmjoy,
     openChatMore,

@@ -136,13 +136,23 @@ describe('logging in', () => {
     expect(JSON.stringify(localStorage)).not.toContain('buyer123');
   });
 
-  it('a refusal shows its message, frees the button and renews the captcha', () => {
+  const refuse = (c: Call, message: string) => c.success!({ code: -1, message });
+  const lose = (c: Call) => c.fail!({ errMsg: 'request:fail' });
+  it.each([
+    ['a refused login', 'account', '/api/login/login', (c: Call) => refuse(c, '账号或密码错误'), '账号或密码错误'],
+    ['a lost login', 'account', '/api/login/login', lose, '网络异常，请稍后重试'],
+    ['a refused code', 'mobile', '/api/login/mobileCode', (c: Call) => refuse(c, '发送过于频繁'), '发送过于频繁'],
+    ['a lost code', 'mobile', '/api/login/mobileCode', lose, '网络异常，请稍后重试'],
+  ] as const)('%s is said, frees the button, renews the captcha and keeps what was typed', (_c, mode, url, answer, toast) => {
     const page = openPage(undefined, 1);
-    Object.assign(page.state.formData, { account: 'buyer', password: 'nope', vercode: 'x' });
-    page.login();
-    reply('/api/login/login', { code: -1, message: '账号或密码错误' });
-    expect(feedbackState.toast?.title).toBe('账号或密码错误');
-    expect(page.state.isSub).toBe(false);
+    page.state.loginMode = mode;
+    Object.assign(page.state.formData, { account: 'buyer', password: 'nope', vercode: 'x', mobile: '13900000001' });
+    if (mode === 'account') page.login();
+    else page.sendMobileCode();
+    answer(calls.filter((c) => c.url === url).pop()!);
+    expect(feedbackState.toast?.title).toBe(toast);
+    expect({ isSub: page.state.isSub, isSending: page.state.isSending }).toEqual({ isSub: false, isSending: false });
+    expect(page.state.formData).toMatchObject({ account: 'buyer', password: 'nope', vercode: 'x', mobile: '13900000001' });
     expect(calls.filter((c) => c.url === '/api/captcha/captcha')).toHaveLength(2);
   });
 

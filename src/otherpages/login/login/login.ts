@@ -134,7 +134,8 @@ export function useLoginPage(controls: { loadingCover?: { readonly value: { hide
 
   const captchaFields = () => (withCaptcha() ? { captcha_id: state.captcha.id, captcha_code: state.formData.vercode } : {});
 
-  function failed(res: unknown, fallback: string) {
+  /** A refused or lost request: said (a lost one with the default words); what was typed stays. */
+  function failed(res: unknown, fallback = '') {
     toastReplyFailure(res, fallback);
     if (withCaptcha()) getCaptcha();
   }
@@ -153,7 +154,10 @@ export function useLoginPage(controls: { loadingCover?: { readonly value: { hide
           startCountDown();
         } else failed(res, '动态码发送失败');
       },
-      fail: () => (state.isSending = false),
+      fail: () => {
+        state.isSending = false;
+        failed(undefined);
+      },
     });
   }
 
@@ -193,7 +197,10 @@ export function useLoginPage(controls: { loadingCover?: { readonly value: { hide
         state.isSub = false;
         failed(res, '登录失败');
       },
-      fail: () => (state.isSub = false),
+      fail: () => {
+        state.isSub = false;
+        failed(undefined);
+      },
     });
   }
 

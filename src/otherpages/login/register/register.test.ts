@@ -344,7 +344,7 @@ describe('submission', () => {
 
   it.each([
     ['a refusal', (c: Call) => c.success!({ code: -1, message: '该账号已存在' }), '该账号已存在'],
-    ['no reply', (c: Call) => c.fail!({ errMsg: 'request:fail' }), undefined],
+    ['no reply', (c: Call) => c.fail!({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
   ])('%s frees the button and asks for a new captcha', (_case, answer, message) => {
     const page = ready();
     page.register();

@@ -373,9 +373,10 @@ export function useRegisterPage(controls: RegisterControls = {}) {
         getCaptcha();
         toastReplyFailure(res);
       },
-      fail: () => {
+      fail: (err) => {
         state.isSub = false;
         getCaptcha();
+        toastReplyFailure(err);
       },
     });
   }

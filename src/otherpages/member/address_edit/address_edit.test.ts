@@ -174,6 +174,41 @@ describe('opening the editing screen', () => {
     expect(page.formData.full_address).toBe('浙江省-杭州市');
   });
 
+  it.each([
+    ['a new ordinary address', {}, true],
+    ['a new address for the ordinary delivery', { type: '1', back: '/pages/order/payment/payment' }, true],
+    ['a new address for local delivery', { type: '2' }, false],
+    ['an edited address', { id: '3' }, false],
+    ['a picked place', { name: '文一路 1 号' }, false],
+  ])('%s is typed by hand: %s', (_c, query, typed) => {
+    const page = useAddressEditPage();
+    page.onLoad(query);
+    expect(page.typedAddress.value).toBe(typed);
+  });
+
+  it('a typed address saves the picked region and the street typed', () => {
+    const page = useAddressEditPage();
+    page.onLoad({ type: '1' });
+    Object.assign(page.formData, { name: '赵店长', mobile: '13911112222', address: '  ' });
+    page.saveAddress();
+    expect(toasts()).toEqual(['请选择省市区县']);
+    page.handleGetRegions([
+      { label: '浙江省', value: '330000' },
+      { label: '杭州市', value: '330100' },
+      { label: '西湖区', value: '330106' },
+    ]);
+    page.saveAddress();
+    expect(toasts()).toEqual(['请选择省市区县', '详细地址不能为空']);
+    page.formData.address = ' 文三路 1 号 ';
+    page.saveAddress();
+    expect(saves()[0]!.data).toMatchObject({
+      province_id: '330000',
+      district_id: '330106',
+      address: '文三路 1 号',
+      full_address: '浙江省-杭州市-西湖区',
+    });
+  });
+
   it('an id loads the address and hands its region ids to the picker', () => {
     const page = useAddressEditPage();
     page.onLoad({ id: '3' });

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
@@ -108,7 +108,17 @@ export function useAddressEditPage(controls: { loadingCover?: { readonly value: 
     back: '',
     defaultRegions: [] as Array<string | number>,
     flag: false,
+    /** opened with a point picked on a map */
+    mapPoint: false,
   });
+
+  /**
+   * A new ordinary address is typed: with no map service here, a buyer
+   * without any address could otherwise never give one. Its region comes from
+   * the region picker and its street is typed; a stored or map-placed address
+   * keeps its region and street read-only.
+   */
+  const typedAddress = computed(() => isBlank(formData.id) && !state.mapPoint && Number(state.localType) !== 2);
 
   function onLoad(query: Record<string, string>) {
     if (query.back) state.back = query.back;
@@ -121,6 +131,7 @@ export function useAddressEditPage(controls: { loadingCover?: { readonly value: 
       if (isRecord(saved)) Object.assign(formData, saved);
       formData.address = query.name;
       state.localType = 2;
+      state.mapPoint = true;
       // a point without coordinates has no region to look up
       if (query.latng) {
         getAddress(query.latng);
@@ -236,6 +247,7 @@ export function useAddressEditPage(controls: { loadingCover?: { readonly value: 
   return {
     formData,
     state,
+    typedAddress,
     onLoad,
     onShow,
     onHide,

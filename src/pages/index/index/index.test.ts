@@ -8,6 +8,7 @@ const ctx = { id: 3, stopPullDown: vi.fn(), pageTitle: { value: undefined as str
 let current: typeof ctx | undefined = ctx;
 vi.mock('@/platform/page', async (orig) => ({ ...(await orig<object>()), currentPageContext: () => current }));
 
+import { feedbackState } from '@/platform/feedback';
 import { startLaunchLayoutFetch, useIndexPage } from './index';
 
 const layout = (title: string, extra: Record<string, unknown> = {}) =>
@@ -53,7 +54,7 @@ describe('the home layout fetch', () => {
     }
   });
 
-  it('stores and draws a layout; one that does not parse keeps what is drawn; a failure offers a retry', () => {
+  it('stores and draws a layout; one that does not parse or does not come keeps what is drawn', () => {
     const { page } = shown();
     layoutCall().success!({ code: 0, data: { value: layout('康宁') } });
     expect(ctx.pageTitle.value).toBe('康宁');
@@ -66,12 +67,33 @@ describe('the home layout fetch', () => {
     expect(page.state.loadFailed).toBe(false);
     expect(stored('DIYVIEW_INDEX')).toBe(layout('康宁'));
 
-    page.getDiyInfo();
-    layoutCall().success!({ code: -1, data: null });
-    expect(page.state.diyData.value).toBeUndefined();
-    expect(page.state.topIndexValue).toBeDefined();
-    expect(page.state.loadFailed).toBe(true);
+    for (const [answer, toast] of [
+      [(c: Call) => c.success!({ code: -1, message: '布局读取失败', data: null }), '布局读取失败'],
+      [(c: Call) => c.fail!({ errMsg: 'timeout' }), '网络异常，请稍后重试'],
+    ] as const) {
+      feedbackState.toast = null;
+      page.getDiyInfo();
+      answer(layoutCall());
+      expect(page.state.diyData.global.title).toBe('康宁');
+      expect(page.state.diyData.value).toHaveLength(2);
+      expect(page.state.loadFailed).toBe(false);
+      expect(feedbackState.toast).toMatchObject({ title: toast });
+    }
     expect(stored('DIYVIEW_INDEX')).toBe(layout('康宁'));
+  });
+
+  it.each([
+    ['a refusal', (c: Call) => c.success!({ code: -1, data: null })],
+    ['no reply', (c: Call) => c.fail!({ errMsg: 'timeout' })],
+    ['no layout', (c: Call) => c.success!({ code: 0, data: {} })],
+  ])('%s with nothing drawn offers the retry', (_c, answer) => {
+    const { page } = shown();
+    answer(layoutCall());
+    expect(page.state.diyData.value).toBeUndefined();
+    expect(page.state.loadFailed).toBe(true);
+    page.getDiyInfo();
+    layoutCall().success!({ code: 0, data: { value: layout('康宁') } });
+    expect(page.state.loadFailed).toBe(false);
   });
 
   it('draws the cached layout at once on load, without the pager; a cache that does not parse is skipped', () => {

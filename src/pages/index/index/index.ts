@@ -3,7 +3,7 @@ import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
 import { LAUNCH_REQUESTS } from '@/common/launchRequest';
-import { hasReplyData, isReplyOk, isReplyZero } from '@/common/reply';
+import { hasReplyData, isReplyOk, isReplyZero, toastReplyFailure } from '@/common/reply';
 import { getSystemInfoSync } from '@/platform/device';
 import { afterNextPaint } from '@/platform/frame';
 import { currentPageContext, isLaunchPage, type PageContext, type PageQuery } from '@/platform/page';
@@ -154,22 +154,23 @@ export function useIndexPage(controls: IndexControls = {}) {
     diyRedirectTo(state.diyData.global.popWindow?.link);
   }
 
+  /** A layout that did not come: a drawn page stays and the failure is said; an empty one offers the retry. */
+  function layoutFailed(res: unknown) {
+    if (state.diyData.value) return toastReplyFailure(res);
+    state.diyData = initialDiyData();
+    state.loadFailed = true;
+  }
+
   function getDiyInfo() {
     const handlers: ReplyHandlers<LayoutReply> = {
       success: (res) => {
         stopPull();
-        if (!hasReplyData(res, isReplyZero)) {
-          state.diyData = initialDiyData();
-          state.loadFailed = true;
-          return;
-        }
+        // a success without its layout: its own words ("操作成功") would mislead
+        if (!hasReplyData(res, isReplyZero)) return layoutFailed(isReplyZero(res) ? undefined : res);
         const text = isRecord(res.data) ? res.data.value : undefined;
         const doc = parseDiyValue(text);
         // a layout that does not parse is neither drawn nor kept: the page keeps what it shows
-        if (!doc) {
-          if (!state.diyData.value) state.loadFailed = true;
-          return;
-        }
+        if (!doc) return layoutFailed(undefined);
         setStorageSync(StorageKeys.diyViewIndex, text);
         state.diyData = doc;
         state.loadFailed = false;
@@ -178,7 +179,10 @@ export function useIndexPage(controls: IndexControls = {}) {
         const top = topCategoryOf(doc);
         if (top) state.topIndexValue = top;
       },
-      fail: stopPull,
+      fail: () => {
+        stopPull();
+        layoutFailed(undefined);
+      },
     };
     const early = takeLaunchLayout(page);
     if (early) early.take(handlers);

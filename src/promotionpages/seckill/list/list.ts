@@ -32,6 +32,8 @@ export function useSeckillListPage() {
     showEmpty: false,
     timeTop: 0,
     show: true,
+    /** the slots did not come: with none drawn the page offers to load them again */
+    slotsFailed: false,
     timeList: [] as SeckillSlot[],
     index: 0,
     seckillId: null as number | string | null,
@@ -72,6 +74,12 @@ export function useSeckillListPage() {
     clearTimeout(measureTimer);
   }
 
+  /** A slot reply that failed is said; drawn slots stay, and with none the retry shows (not "not open"). */
+  function slotsFailed(res: unknown) {
+    toastReplyFailure(res);
+    if (!state.timeList.length) state.slotsFailed = true;
+  }
+
   function getTimeList() {
     const seq = ++slotSeq;
     sendRequest<{ list?: Rec[] }>({
@@ -79,11 +87,9 @@ export function useSeckillListPage() {
       data: {},
       success: (res) => {
         if (seq !== slotSeq) return;
-        if (!hasReplyData(res, isReplyOk) || !Array.isArray(res.data.list)) {
-          toastReplyFailure(res);
-          state.show = false;
-          return;
-        }
+        // a success without its list: its own words ("操作成功") would mislead
+        if (!hasReplyData(res, isReplyOk) || !Array.isArray(res.data.list)) return slotsFailed(isReplyOk(res) ? undefined : res);
+        state.slotsFailed = false;
         const { timeList, index } = placeSlots(res.data.list.filter(isRecord), serverNow(res));
         state.timeList = timeList;
         state.index = index;
@@ -93,6 +99,7 @@ export function useSeckillListPage() {
         if (kept >= 0) state.seckillIndex = kept;
         else if (timeList.length) selectSlot(timeList[index]!.id, index);
       },
+      fail: () => seq === slotSeq && slotsFailed(undefined),
     });
   }
 

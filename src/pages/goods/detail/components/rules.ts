@@ -88,8 +88,8 @@ export function couponValidity(coupon: Rec): string {
   return num(coupon.validity_type) === 0 ? `有效期：${timeStampTurnTime(coupon.end_time)}` : `领取之日起${coupon.fixed_term}天内有效`;
 }
 
-/** The coupon card is drawn taken once the record carries `is_lingqu` at all. */
-export const couponGrey = (coupon: Rec) => present(coupon.is_lingqu);
+/** The card is drawn taken only when it cannot be taken: a grey card beside an active "领取" would contradict itself. */
+export const couponGrey = (coupon: Rec) => Number(coupon.is_lingqu) === 1;
 
 const NO_INFO = '暂无信息';
 
