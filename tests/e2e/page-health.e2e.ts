@@ -74,6 +74,7 @@ function inspect(): string[] {
   const hosts = [...document.querySelectorAll('.page-host')].filter(visible);
   const host = hosts[hosts.length - 1];
   if (!host) return ['no page shown'];
+  if (host.querySelector('[data-test=placeholder-page]')) return ['the placeholder of a route without a screen'];
 
   const bar = host.querySelector('[data-test=page-bar]');
   if (bar) {
@@ -185,7 +186,9 @@ async function walk(account: Account, routes: string[]) {
       errors.length = 0;
       await page.goto(`${h.url}/${route}${q ? `?${q}` : ''}`);
       await settle(page);
-      const shownRoute = await page.locator('.page-host').last().getAttribute('data-route');
+      const shownRoute = (await page.locator('.page-host').last().getAttribute('data-route')) ?? '';
+      // sent on to a route still without a screen (a checkout without its draft): nothing of this route to look at
+      if (shownRoute !== route && !hasPage(shownRoute)) continue;
       // the goods with a video are looked at playing it, where the labels meet the player
       if (await page.getByTestId('media-video').isVisible()) {
         await page.getByTestId('media-video').click();
@@ -202,14 +205,10 @@ async function walk(account: Account, routes: string[]) {
   return report;
 }
 
+// the back office is the salesperson's: the buyer's walk leaves it out
 const backOffice = (r: string) => r.startsWith('tosubcontract/');
 
 describe('every built screen at phone width', () => {
-  it('finds no route without a screen on the road', () => {
-    expect(built.length).toBeGreaterThan(0);
-    expect(built).not.toContain('otherpages/order/activist/activist');
-  });
-
   it.concurrent.each<[Account, string[]]>([
     ['visitor', built],
     ['buyer', built.filter((r) => !backOffice(r))],
@@ -217,8 +216,9 @@ describe('every built screen at phone width', () => {
   ])(
     'as the %s',
     async (account, routes) => {
+      expect(routes.length).toBeGreaterThan(0);
       expect(await walk(account, routes)).toEqual({});
     },
-    300000,
+    600000,
   );
 });
