@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailPrice, promotionPrice, referencePrice, shownPrice, showsMemberPrice, type PricedGoods } from './priceGate';
+import { detailPrice, promotionPrice, referencePrice, shownPrice, showsMemberPrice, strikesPrice, type PricedGoods } from './priceGate';
 import { showPrice } from '@/pages/goods/public/list';
 import { viewerPrice } from './goodsSku';
 
@@ -84,4 +84,17 @@ describe('the price gate across its variants', () => {
     [{ market_price: '0', price: '12' }, '12.00'],
     [{ price: '12.5' }, '12.50'],
   ])('the reference price of %j is %s', (goods, text) => expect(referencePrice(goods)).toBe(text));
+});
+
+describe('a struck price line', () => {
+  it.each([
+    ['￥12.50', true],
+    ['12.50', true],
+    ['￥无权查看', true],
+    ['￥暂无权限', false],
+    ['￥登录可见', false],
+    ['', false],
+  ])('%s is drawn struck: %s', (text, struck) => {
+    expect(strikesPrice(text)).toBe(struck);
+  });
 });

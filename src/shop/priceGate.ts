@@ -39,6 +39,14 @@ export function mayViewPrice(goods: PricedGoods, variant: PriceGateVariant): boo
   return !isBlank(control.view_price);
 }
 
+/**
+ * Whether a struck price line is drawn struck: an amount is; words in its place
+ * ("登录可见", "暂无权限") are not, except the detail's "￥无权查看", written struck.
+ */
+export function strikesPrice(text: string): boolean {
+  return /\d/.test(text) || text === '￥' + NO_PRICE_VIEW;
+}
+
 /** The sale price in cents: the discount price, or the price when none came. */
 export function saleCents(goods: PricedGoods): number {
   const discount = toCents(goods.discount_price);
