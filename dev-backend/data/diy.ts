@@ -1,14 +1,16 @@
 /**
  * The operator's layouts of the dev backend: the home page, the category
- * page and one custom page. Images are small files of the app's own
- * `static/diy/` folder, each with its width and height.
+ * page and one custom page. Banners are small files of the app's own
+ * `static/diy/` folder, icons are drawn by the backend; each has its width and height.
  */
 import { categoryTree, goodsList } from './catalogue';
+import { discountEnd } from './goodsDetail';
 
 const link = (wap_url: string, title = '') => ({ name: 'DIY_LINK', title, wap_url });
-const nav = (n: number, title: string, wap_url: string) => ({
+// navigation icons are drawn by the backend from the vendored icon set
+const nav = (icon: string, title: string, wap_url: string) => ({
   title,
-  imageUrl: `static/diy/nav-${n}.svg`,
+  imageUrl: `upload/icons/nav-${icon}.svg`,
   imgWidth: 88,
   imgHeight: 88,
   link: link(wap_url, title),
@@ -59,14 +61,14 @@ export const indexLayout = {
     {
       controller: 'GraphicNav',
       list: [
-        nav(1, '西药', '/pages/goods/list/list?category_id=1'),
-        nav(2, '中成药', '/pages/goods/list/list?category_id=2'),
-        nav(3, '医疗器械', '/pages/goods/list/list?category_id=3'),
-        nav(4, '保健食品', '/pages/goods/list/list?category_id=4'),
-        nav(5, '全部分类', '/pages/goods/category/category'),
-        nav(6, '购物车', '/pages/goods/cart/cart'),
-        nav(7, '春季专场', '/otherpages/diy/diy/diy?name=DIYVIEW_SPRING'),
-        nav(8, '会员中心', '/pages/member/index/index'),
+        nav('medicine', '西药', '/pages/goods/list/list?category_id=1'),
+        nav('herbal', '中成药', '/pages/goods/list/list?category_id=2'),
+        nav('device', '医疗器械', '/pages/goods/list/list?category_id=3'),
+        nav('health', '保健食品', '/pages/goods/list/list?category_id=4'),
+        nav('category', '全部分类', '/pages/goods/category/category'),
+        nav('cart', '购物车', '/pages/goods/cart/cart'),
+        nav('spring', '春季专场', '/otherpages/diy/diy/diy?name=DIYVIEW_SPRING'),
+        nav('member', '会员中心', '/pages/member/index/index'),
       ],
     },
     {
@@ -83,13 +85,13 @@ export const indexLayout = {
     { controller: 'HorzBlank', height: 20, backgroundColor: '' },
     {
       controller: 'RichText',
-      html: '<p style="color:#666">所售药品均来自正规渠道，<strong>凭资质采购</strong>。</p><img src="x" onerror="window.__pwned=1">',
+      html: '<p style="color:#666">所售药品均来自正规渠道，<strong>凭资质采购</strong>。</p>',
     },
     {
       controller: 'FloatBtn',
       bottomPosition: 4,
       btnBottom: 20,
-      list: [{ imageUrl: 'static/diy/kefu.svg', link: { name: 'KEFU', title: '客服' } }],
+      list: [{ imageUrl: 'upload/icons/kefu.svg', link: { name: 'KEFU', title: '客服' } }],
     },
   ],
 };
@@ -120,21 +122,19 @@ export const customLayouts: Record<string, unknown> = {
         btnBottom: '20',
         list: [
           { imageUrl: 'static/diy/to-list.svg', link: link('/pages/goods/list/list', '全部商品') },
-          { imageUrl: 'static/diy/kefu.svg', link: { name: 'KEFU', title: '客服' } },
+          { imageUrl: 'upload/icons/kefu.svg', link: { name: 'KEFU', title: '客服' } },
         ],
       },
     ],
   },
 };
 
-/** The goods of today's flash sale and their flash-sale price. */
-export const seckillOffers: Array<{ name: string; price: string }> = [
-  { name: '藿香正气水', price: '6.80' },
-  { name: '阿莫西林胶囊', price: '9.90' },
-  { name: '布洛芬缓释胶囊', price: '12.50' },
-];
-
-export const seckillSkus = seckillOffers.map((o) => ({ sku: goodsList.find((g) => g.goods_name === o.name)!, price: o.price }));
+/**
+ * The home page's flash-sale block: the goods on a limited-time price, with
+ * the price and the end their detail shows, soonest end first.
+ */
+export const flashSaleGoods = () =>
+  goodsList.filter((g) => g.is_discount === 1 && g.goods_state === 1).sort((a, b) => discountEnd(a) - discountEnd(b));
 
 export const shareEntry = { index: { title: 'B2B商城：药品批发采购', path: 'static/diy/banner-1.svg' } };
 

@@ -4,9 +4,10 @@
  * statistics of the team, sign-in records, invoices with their PDF files,
  * the sale-control selections with member groups, and the three special
  * goods lists drawn from the catalogue. ERP values are text as the ERP
- * sends them and are never summed here.
+ * sends them; a salesperson's receivables are the sum of the companies'.
  */
 import { goodsList, type GoodsSku } from './catalogue';
+import { DAY, START_DAY, dateText } from './clock';
 import type { TeamMember } from './fenxiao';
 
 /** The period a report request names: a preset "1" to "3", or "range" for a picked range. */
@@ -23,34 +24,77 @@ export const ODD_COMPANY = '同仁堂&康泰#2=店';
 
 type Row = Record<string, string>;
 
-export const receivables: Record<Period, Row[]> = {
-  '1': [
-    { ywy: '王敏', hsje: '1200.5', yisfje: '800', qiankje: '400.5' },
-    { ywy: ODD_SALESMAN, hsje: '0', yisfje: '0', qiankje: '0' },
-  ],
-  '2': [{ ywy: '王敏', hsje: '5600', yisfje: '3000.25', qiankje: '2599.75' }],
-  '3': [
-    { ywy: '王敏', hsje: '18000.125', yisfje: '12000', qiankje: '6000.125' },
-    { ywy: ODD_SALESMAN, hsje: '9300', yisfje: '9300', qiankje: '0' },
-    { ywy: '', hsje: '12', qiankje: '12' },
-  ],
-  range: [{ ywy: '王敏', hsje: '30000', yisfje: '21000', qiankje: '9000' }],
+/** ERP decimal text in thousandths, as exact as the ERP writes it. */
+const mills = (text: string | undefined) => {
+  const [whole = '0', frac = ''] = String(text ?? '0').split('.');
+  const sign = whole.startsWith('-') ? -1 : 1;
+  return sign * (Math.abs(Number(whole)) * 1000 + Number((frac + '000').slice(0, 3)));
+};
+/** Thousandths back to ERP text: no trailing zeros, as the ERP sends its figures. */
+const erpText = (value: number) => {
+  const sign = value < 0 ? '-' : '';
+  const abs = Math.abs(value);
+  const frac = String(abs % 1000)
+    .padStart(3, '0')
+    .replace(/0+$/, '');
+  return `${sign}${Math.floor(abs / 1000)}${frac ? `.${frac}` : ''}`;
 };
 
-const companies: Row[] = [
-  { wldwname: '康宁大药房', hsje: '8000', yisfje: '5000', qiankje: '3000', 超期应收金额: '1200' },
-  { wldwname: ODD_COMPANY, hsje: '4000.125', yisfje: '4000.125', qiankje: '0' },
-  { wldwname: '百草堂药店', hsje: '6000', yisfje: '3000', qiankje: '3000', 超期应收金额: '0' },
-];
+const company = (wldwname: string, hsje: string, yisfje: string, qiankje: string, overdue?: string): Row => ({
+  wldwname,
+  hsje,
+  yisfje,
+  qiankje,
+  ...(overdue === undefined ? {} : { 超期应收金额: overdue }),
+});
 
-/** The companies of a salesperson in a period: the first period lists one company, the month all. */
+/** The companies each salesperson collects from, by period; a salesperson's row is the sum of these. */
+const companiesBy: Record<string, Partial<Record<Period, Row[]>>> = {
+  王敏: {
+    '1': [company('康宁大药房', '1200.5', '800', '400.5', '0')],
+    '2': [company('康宁大药房', '3000', '1800', '1200', '0'), company('百草堂药店', '2600', '1200.25', '1399.75', '0')],
+    '3': [
+      company('康宁大药房', '8000', '5000', '3000', '1200'),
+      company('百草堂药店', '6000', '3000', '3000', '0'),
+      company('同济大药房', '4000.125', '4000', '0.125'),
+    ],
+    range: [
+      company('康宁大药房', '14000', '10000', '4000', '1200'),
+      company('百草堂药店', '10000', '5000', '5000', '0'),
+      company('同济大药房', '6000', '6000', '0'),
+    ],
+  },
+  [ODD_SALESMAN]: {
+    '1': [],
+    '3': [company('民生药店', '5299.875', '5299.875', '0'), company(ODD_COMPANY, '4000.125', '4000.125', '0')],
+  },
+};
+
+const salesmanRow = (ywy: string, period: Period): Row => {
+  const rows = companiesBy[ywy]?.[period] ?? [];
+  const sum = (key: string) => erpText(rows.reduce((total, r) => total + mills(r[key]), 0));
+  return { ywy, hsje: sum('hsje'), yisfje: sum('yisfje'), qiankje: sum('qiankje') };
+};
+
+const salesmenIn = (period: Period) => Object.keys(companiesBy).filter((name) => companiesBy[name]![period]);
+
+export const receivables: Record<Period, Row[]> = {
+  '1': salesmenIn('1').map((n) => salesmanRow(n, '1')),
+  '2': salesmenIn('2').map((n) => salesmanRow(n, '2')),
+  // the ERP also sends a row without a salesperson and a value left out
+  '3': [...salesmenIn('3').map((n) => salesmanRow(n, '3')), { ywy: '', hsje: '12', qiankje: '12' }],
+  range: salesmenIn('range').map((n) => salesmanRow(n, 'range')),
+};
+
+/** The companies of a salesperson in a period. */
 export function companyReceivables(name: string, period: Period): Row[] {
-  if (name !== '王敏' && name !== ODD_SALESMAN) return [];
-  return period === '1' ? companies.slice(0, 1) : companies;
+  return companiesBy[name]?.[period] ?? [];
 }
 
+const allCompanies = new Set(Object.values(companiesBy).flatMap((p) => Object.values(p).flatMap((rows) => rows!.map((r) => r.wldwname))));
+
 export function companyDetail(company: string): Row[] {
-  if (!companies.some((c) => c.wldwname === company)) return [];
+  if (!allCompanies.has(company)) return [];
   return [
     {
       djbh: 'XS20240501001',
@@ -84,14 +128,18 @@ export const returnCommissions: Record<Period, Row[]> = {
   range: [{ ywy: '王敏', 产品回款天数提成: '420', 回款金额提成: '1050', 回款金额汇总: '21000', 超期总欠款: '9000' }],
 };
 
-/** Tasks of the month a day falls in; without a day, the current tasks. */
+/** Tasks of the month a day falls in: the start day's month and the one before; without a day, the current tasks. */
 export function tasksOf(day: string): Row[] {
-  const [nian = '2024', yue = '5'] = day ? day.split('-') : [];
-  const month = String(Number(yue));
-  if (day && month !== '5' && month !== '6') return [];
+  const start = new Date(START_DAY * 1000);
+  const months = [0, -1].map((back) => {
+    const d = new Date(start.getFullYear(), start.getMonth() + back, 1);
+    return [String(d.getFullYear()), String(d.getMonth() + 1)];
+  });
+  const [nian, yue] = day ? day.split('-').map((part) => String(Number(part))) : months[0]!;
+  if (!months.some(([y, m]) => y === nian && m === yue)) return [];
   return [
-    { nian, yue: month, ywy: '王敏', rwname: '普药销售任务', renwje: '50000' },
-    { nian, yue: month, ywy: '王敏', rwname: '控销品种任务', renwje: '12000.5' },
+    { nian: nian!, yue: yue!, ywy: '王敏', rwname: '普药销售任务', renwje: '50000' },
+    { nian: nian!, yue: yue!, ywy: '王敏', rwname: '控销品种任务', renwje: '12000.5' },
   ];
 }
 
@@ -103,7 +151,8 @@ export interface StatisticsRow extends Omit<TeamMember, 'parent'> {
   ALL: string;
 }
 
-const T0 = 1714521600; // 2024-05-01 00:00 UTC
+// the team joined a month before the start
+const T0 = START_DAY - 30 * DAY;
 const person = (
   member_id: number,
   owner: number,
@@ -141,9 +190,9 @@ export interface SignRecord {
   address: string;
 }
 
-/** Eleven sign-ins, more than one page of the list, the first late in the evening. */
+/** Eleven sign-ins on the days before the start, more than one page of the list, the first late in the evening. */
 export const signRecords: SignRecord[] = Array.from({ length: 11 }, (_, i) => ({
-  sign_time: T0 + 15 * 3600 + 59 * 60 - i * 86400,
+  sign_time: START_DAY - DAY + 23 * 3600 + 59 * 60 - i * DAY,
   address: `河北省石家庄市长安区客户拜访点${i + 1}号`,
 }));
 
@@ -160,7 +209,7 @@ export const INVOICE_PDF_DIR = '/upload/invoice/';
 export const invoices: Invoice[] = Array.from({ length: 10 }, (_, i) => ({
   invoice_code: i === 1 ? '' : `0130020000${i}`,
   invoice_no: `${24500000 + i}`,
-  invoicing_time: `2024-05-${String(20 - i).padStart(2, '0')}`,
+  invoicing_time: dateText(START_DAY - (i + 1) * 2 * DAY),
   invoice_img: i === 0 ? 'upload/invoice/invoice-1.svg' : '',
   invoice_pdf: `${INVOICE_PDF_DIR}invoice-${i + 1}.pdf`,
 }));
