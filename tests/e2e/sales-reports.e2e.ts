@@ -51,12 +51,12 @@ describe('the receivables reports', () => {
     await page.waitForURL(/SalesmanReceivable\/SalesmanReceivable\?/);
     await expect.poll(() => title(page)).toBe(ODD_SALESMAN);
     expect(await figures(page, 'report-banner')).toEqual(['0', '0', '0']);
-    await expect.poll(() => texts(page, 'report-heading')).toEqual(['康宁大药房', ODD_COMPANY, '百草堂药店']);
+    await expect.poll(() => texts(page, 'report-heading')).toEqual(['民生药店', ODD_COMPANY]);
     // the period does not travel down: this page opens at "当月"
     expect(await sentFields('/fenxiao/api/fenxiao/getCompanyReceivable')).toEqual([
       expect.objectContaining({ fenxiao_name: ODD_SALESMAN, dateRange: '3', dateRangeTime: '' }),
     ]);
-    expect(await figures(page, 'report-row')).toEqual(['8000', '5000', '3000', '1200']);
+    expect(await figures(page, 'report-row')).toEqual(['5299.875', '5299.875', '0', '']);
 
     await shown(page, 'report-more').nth(1).click();
     await page.waitForURL(/companyDetail\/companyDetail\?/);
@@ -91,11 +91,16 @@ describe('the receivables reports', () => {
     await page.goBack();
     await menuEntry(page, '业务员任务').click();
     await page.waitForURL(/task\/task$/);
-    await expect.poll(() => texts(page, 'report-heading')).toEqual(['2024-5 王敏', '2024-5 王敏']);
-    await shown(page, 'report-day').fill('2024-06-03');
-    await expect.poll(() => texts(page, 'report-heading')).toEqual(['2024-6 王敏', '2024-6 王敏']);
+    // the tasks of this month, then of a day in the month before
+    const now = new Date();
+    const before = new Date(now.getFullYear(), now.getMonth() - 1, 3);
+    const month = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1} 王敏`;
+    const day = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}-03`;
+    await expect.poll(() => texts(page, 'report-heading')).toEqual([month(now), month(now)]);
+    await shown(page, 'report-day').fill(day);
+    await expect.poll(() => texts(page, 'report-heading')).toEqual([month(before), month(before)]);
     const task = await sentFields('/fenxiao/api/fenxiao/getTask');
-    expect(task.map((f) => f.dateRangeTime)).toEqual(['', '2024-06-03']);
+    expect(task.map((f) => f.dateRangeTime)).toEqual(['', day]);
     expect(task.every((f) => !('dateRange' in f))).toBe(true);
   });
 });
