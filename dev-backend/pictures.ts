@@ -1,8 +1,8 @@
 /**
  * The pictures the seeded shop shows: goods packs drawn with their name,
- * maker and specification, the description's leaflet, icons of the Lucide
- * set (vendored in `icons/`, ISC licence) for the operator's menus, and the
- * goods video. Served for `/upload/...` paths the built app has no file for.
+ * maker and specification, the description's leaflet, the operator's
+ * banners, icons of the Lucide set (vendored in `icons/`, ISC licence) for
+ * the menus, and the goods video. Served for `/upload/...` paths the built app has no file for.
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -50,6 +50,10 @@ export const ICONS: Record<string, [icon: string, colour: string]> = {
   'default_fenxiao.png': ['network', '#52c41a'],
   'default_bargain.png': ['scissors', '#fa541c'],
   'default_memberrecommend.png': ['user-plus', '#1890ff'],
+  'my_rebate.png': ['badge-percent', '#fa541c'],
+  'my_presale.png': ['calendar-clock', '#2f54eb'],
+  'my_hongbao.png': ['mail-open', '#f5222d'],
+  'my_blindbox.png': ['box', '#722ed1'],
   // order shortcuts: to pay, to ship, to receive, to evaluate, refunds
   'default_order_1.png': ['wallet', '#ff4544'],
   'default_order_2.png': ['package', '#ff4544'],
@@ -79,6 +83,7 @@ export const ICONS: Record<string, [icon: string, colour: string]> = {
   'nav-spring.svg': ['sprout', '#13c2c2'],
   'nav-member.svg': ['circle-user-round', '#722ed1'],
   'kefu.svg': ['headset', '#ff4544'],
+  'all-goods.svg': ['layout-grid', '#1e9e8a'],
 };
 
 const ICONS_BY_CATEGORY: Record<number, string> = { 1: 'pill', 2: 'leaf', 3: 'stethoscope', 4: 'heart-pulse' };
@@ -139,6 +144,31 @@ export function leafletSvg(sku: GoodsSku): string {
   );
 }
 
+/** The operator's banners and pop-up ads: a headline, a line below and an icon, in the shop's colours. */
+export const ADS: Record<string, { size: [number, number]; colour: string; title: string; line: string; icon: string }> = {
+  'banner-medicine.svg': { size: [750, 300], colour: '#ff4544', title: '西药专区', line: '整件批发 · 满299元包邮', icon: 'pill' },
+  'banner-herbal.svg': { size: [750, 300], colour: '#1e9e8a', title: '中成药精选', line: '名厂名药 · 凭资质采购', icon: 'leaf' },
+  'banner-spring.svg': { size: [750, 300], colour: '#fa8c16', title: '春季健康专场', line: '感冒清热 · 限时特价', icon: 'sprout' },
+  'pop-cold.svg': { size: [600, 800], colour: '#ff4544', title: '感冒用药', line: '换季备货 点击查看', icon: 'heart-pulse' },
+};
+
+function adSvg(ad: (typeof ADS)[string]): string {
+  const [w, h] = ad.size;
+  const tall = h > w;
+  const icon = Math.round(Math.min(w, h) * (tall ? 0.45 : 0.55));
+  const text = (y: number, size: number, value: string, weight = 'normal') =>
+    `<text x="${tall ? w / 2 : 48}" y="${y}" font-size="${size}" font-weight="${weight}" fill="#ffffff" text-anchor="${tall ? 'middle' : 'start'}" font-family="sans-serif">${escapeXml(value)}</text>`;
+  const iconAt = tall ? [(w - icon) / 2, h * 0.45] : [w - icon - 40, (h - icon) / 2];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" rx="${tall ? 32 : 0}" fill="${ad.colour}"/>` +
+    `<circle cx="${w * 0.85}" cy="${h * 0.1}" r="${Math.min(w, h) * 0.4}" fill="#ffffff" fill-opacity=".12"/>` +
+    text(tall ? h * 0.2 : h * 0.42, tall ? 64 : Math.round(h * 0.2), ad.title, 'bold') +
+    text(tall ? h * 0.3 : h * 0.66, tall ? 32 : Math.round(h * 0.11), ad.line) +
+    `<g transform="translate(${iconAt[0]} ${iconAt[1]}) scale(${icon / 24})" fill="none" stroke="#ffffff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${iconBody(ad.icon)}</g></svg>`
+  );
+}
+
 /** The short clip served for every goods video. */
 const VIDEO_FILE = join(here, 'media', 'goods-video.webm');
 
@@ -164,6 +194,7 @@ export function pictureFor(pathname: string): Picture | undefined {
     return svg(iconSvg(ICONS_BY_CATEGORY[top ?? 0] ?? 'pill', '#ff4544'));
   }
   const file = pathname.slice(pathname.lastIndexOf('/') + 1);
+  if (pathname.startsWith('/upload/ads/') && ADS[file]) return svg(adSvg(ADS[file]));
   const icon = ICONS[file];
   if (icon && (pathname.startsWith('/upload/uniapp/') || pathname.startsWith('/upload/icons/'))) return svg(iconSvg(...icon));
   return undefined;

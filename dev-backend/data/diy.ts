@@ -1,7 +1,7 @@
 /**
  * The operator's layouts of the dev backend: the home page, the category
- * page and one custom page. Banners are small files of the app's own
- * `static/diy/` folder, icons are drawn by the backend; each has its width and height.
+ * page and one custom page. Their banners and icons are drawn by the
+ * backend (`pictures.ts`), each with its width and height.
  */
 import { categoryTree, goodsList } from './catalogue';
 import { discountEnd } from './goodsDetail';
@@ -26,7 +26,7 @@ export const indexLayout = {
     bgUrl: '',
     openBottomNav: 1,
     popWindow: {
-      imageUrl: 'static/diy/pop-ad.svg',
+      imageUrl: 'upload/ads/pop-cold.svg',
       count: 1,
       link: link('/pages/goods/list/list?keyword=感冒', '感冒用药'),
       imgWidth: 600,
@@ -43,15 +43,15 @@ export const indexLayout = {
     {
       controller: 'ImageAds',
       list: [
-        { imageUrl: 'static/diy/banner-1.svg', imgWidth: 750, imgHeight: 300, link: link('/pages/goods/list/list?category_id=1', '西药') },
+        { imageUrl: 'upload/ads/banner-medicine.svg', imgWidth: 750, imgHeight: 300, link: link('/pages/goods/list/list?category_id=1', '西药') },
         {
-          imageUrl: 'static/diy/banner-2.svg',
+          imageUrl: 'upload/ads/banner-herbal.svg',
           imgWidth: 750,
           imgHeight: 300,
           link: link('/pages/goods/list/list?category_id=2', '中成药'),
         },
         {
-          imageUrl: 'static/diy/banner-3.svg',
+          imageUrl: 'upload/ads/banner-spring.svg',
           imgWidth: 750,
           imgHeight: 300,
           link: link('/otherpages/diy/diy/diy?name=DIYVIEW_SPRING', '春季健康'),
@@ -109,10 +109,10 @@ export const customLayouts: Record<string, unknown> = {
       topNavColor: '#1e9e8a',
       textNavColor: '#ffffff',
       openBottomNav: 0,
-      popWindow: { imageUrl: 'static/diy/pop-ad.svg', count: -1, link: {}, imgWidth: 600, imgHeight: 800 },
+      popWindow: { imageUrl: 'upload/ads/pop-cold.svg', count: -1, link: {}, imgWidth: 600, imgHeight: 800 },
     },
     value: [
-      { controller: 'ImageAds', list: [{ imageUrl: 'static/diy/banner-2.svg', imgWidth: 750, imgHeight: 300, link: link('') }] },
+      { controller: 'ImageAds', list: [{ imageUrl: 'upload/ads/banner-herbal.svg', imgWidth: 750, imgHeight: 300, link: link('') }] },
       { controller: 'GoodsList', title: '感冒清热', sources: 'category', categoryId: 21, goodsCount: 6 },
       { controller: 'HorzLine', color: '#1e9e8a', borderStyle: 'solid', padding: 0 },
       { controller: 'GoodsList', title: '维生素矿物质', sources: 'category', categoryId: 15, goodsCount: 6 },
@@ -121,7 +121,7 @@ export const customLayouts: Record<string, unknown> = {
         bottomPosition: 1,
         btnBottom: '20',
         list: [
-          { imageUrl: 'static/diy/to-list.svg', link: link('/pages/goods/list/list', '全部商品') },
+          { imageUrl: 'upload/icons/all-goods.svg', link: link('/pages/goods/list/list', '全部商品') },
           { imageUrl: 'upload/icons/kefu.svg', link: { name: 'KEFU', title: '客服' } },
         ],
       },
@@ -136,7 +136,7 @@ export const customLayouts: Record<string, unknown> = {
 export const flashSaleGoods = () =>
   goodsList.filter((g) => g.is_discount === 1 && g.goods_state === 1).sort((a, b) => discountEnd(a) - discountEnd(b));
 
-export const shareEntry = { index: { title: 'B2B商城：药品批发采购', path: 'static/diy/banner-1.svg' } };
+export const shareEntry = { index: { title: 'B2B商城：药品批发采购', path: 'upload/ads/banner-medicine.svg' } };
 
 /** The version the backend announces: the app's own, so no dialog opens unless a test changes it. */
 export const versionInfo = {
