@@ -43,7 +43,12 @@ export const indexLayout = {
     {
       controller: 'ImageAds',
       list: [
-        { imageUrl: 'upload/ads/banner-medicine.svg', imgWidth: 750, imgHeight: 300, link: link('/pages/goods/list/list?category_id=1', '西药') },
+        {
+          imageUrl: 'upload/ads/banner-medicine.svg',
+          imgWidth: 750,
+          imgHeight: 300,
+          link: link('/pages/goods/list/list?category_id=1', '西药'),
+        },
         {
           imageUrl: 'upload/ads/banner-herbal.svg',
           imgWidth: 750,

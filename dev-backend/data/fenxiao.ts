@@ -9,7 +9,6 @@ import { areaState, type DevState } from '../state';
 import { formatMoney, toCents } from '../../src/shop/money';
 import { DAY, START_DAY, daysBefore } from './clock';
 
-
 export const fenxiaoWords = { concept: '分销', fenxiao_name: '分销商', withdraw: '提现', account: '佣金', my_team: '我的团队' };
 
 /** `level` travels as text, as the mall backend sends it. */

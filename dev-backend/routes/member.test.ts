@@ -33,7 +33,9 @@ describe('the member centre’s order badges', () => {
   it('move when an order is closed, paid or received', () => {
     const { call, tab, badges } = backend();
     const before = badges();
-    const unpaid = call('/api/order/lists', { order_status: 'waitpay', page: '1', page_size: '50' }).data.list as Array<Record<string, any>>;
+    const unpaid = call('/api/order/lists', { order_status: 'waitpay', page: '1', page_size: '50' }).data.list as Array<
+      Record<string, any>
+    >;
     expect(call('/api/order/close', { order_id: String(unpaid[0]!.order_id) }).code).toBe(0);
     const tradeNo = call('/api/order/pay', { order_ids: String(unpaid[1]!.order_id) }).data as string;
     expect(call('/api/pay/pay', { out_trade_no: tradeNo, pay_type: 'devpay' }).code).toBe(0);
