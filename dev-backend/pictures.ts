@@ -169,6 +169,31 @@ function adSvg(ad: (typeof ADS)[string]): string {
   );
 }
 
+const CERTIFICATES: Record<string, string> = {
+  id_card_A: '身份证（人像面）',
+  id_card_B: '身份证（国徽面）',
+  Business_license: '营业执照',
+  Drug_business_license: '药品经营许可证',
+  purchas_attorney: '采购委托书',
+  two_device_certificate: '第二类医疗器械经营备案凭证',
+  food_business_license: '食品经营许可证',
+  medical_institution_license: '医疗机构执业许可证',
+};
+
+/** A seeded qualification photograph: the certificate its slot asks for, with the holder's name. */
+export function certificateSvg(key: string, holder: string): string {
+  const title = CERTIFICATES[key] ?? '资质证明';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320" viewBox="0 0 480 320">` +
+    `<rect width="480" height="320" fill="#fbf6e9"/><rect x="14" y="14" width="452" height="292" fill="none" stroke="#c8a24a" stroke-width="4"/>` +
+    `<text x="240" y="92" font-size="32" font-weight="bold" fill="#8c1d18" text-anchor="middle" font-family="sans-serif">${escapeXml(title)}</text>` +
+    `<text x="60" y="170" font-size="22" fill="#333" font-family="sans-serif">名称：${escapeXml(holder)}</text>` +
+    `<text x="60" y="214" font-size="22" fill="#333" font-family="sans-serif">编号：浙${(title.length * 7919) % 100000}</text>` +
+    `<circle cx="380" cy="236" r="46" fill="none" stroke="#d4380d" stroke-width="4"/>` +
+    `<text x="380" y="244" font-size="20" fill="#d4380d" text-anchor="middle" font-family="sans-serif">审核专用</text></svg>`
+  );
+}
+
 /** The short clip served for every goods video. */
 const VIDEO_FILE = join(here, 'media', 'goods-video.webm');
 

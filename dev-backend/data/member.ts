@@ -7,7 +7,8 @@
 import { areaList } from '@vant/area-data';
 import { areaState, type DevState } from '../state';
 import { BUYER, SALES, memberAccounts } from './orderConfig';
-import { SALES_CUSTOMERS, SEED_PICTURE, customerAddress, seededQualifications } from './salesOffice';
+import { SALES_CUSTOMERS, customerAddress, seededQualifications } from './salesOffice';
+import { certificateSvg } from '../pictures';
 
 /** A branch of the buyer's business: a linked account to switch to. */
 export const BRANCH = 3;
@@ -151,8 +152,11 @@ export const memberArea = (state: DevState) =>
         }),
       ),
     ];
-    for (const record of Object.values(seededQualifications))
-      for (const path of Object.values(record)) if (path) state.files.set(path, { type: 'image/png', body: SEED_PICTURE });
+    for (const [id, record] of Object.entries(seededQualifications)) {
+      const holder = profiles.find((p) => p.member_id === Number(id))?.nickname ?? '';
+      for (const [key, path] of Object.entries(record))
+        if (path) state.files.set(path, { type: 'image/svg+xml', body: Buffer.from(certificateSvg(key, holder)) });
+    }
     return {
       profiles,
       /** the customer each salesperson orders for */

@@ -266,12 +266,6 @@ function seedAgentOrders(now: number): FullOrder[] {
 export const agentOrders = (state: DevState) =>
   areaState(state, 'salesOffice', () => ({ list: seedAgentOrders(Math.floor(Date.now() / 1000)) })).list;
 
-/** A tiny picture served for the seeded qualification photographs. */
-export const SEED_PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const seedPath = (member: string, key: string) => `/upload/qualification/seed-${member}-${key}.png`;
 
 /**
