@@ -8,7 +8,11 @@
  */
 import { goodsList, type GoodsSku } from './catalogue';
 import { DAY, START_DAY, dateText } from './clock';
-import type { TeamMember } from './fenxiao';
+import type { DistributionOrder, TeamMember } from './fenxiao';
+import { formatMoney, toCents } from '../../src/shop/money';
+
+/** The salesperson whose team the statistics show. */
+const SALES_MEMBER = 2;
 
 /** The period a report request names: a preset "1" to "3", or "range" for a picked range. */
 export type Period = '1' | '2' | '3' | 'range';
@@ -121,11 +125,24 @@ export const saleCommissions: Record<Period, Row[]> = {
   range: [{ ywy: '王敏', ywyjsje: '30000', 销售额提成: '1500', 销售额达成奖励: '500', 毛利率达到毛利额提成金额: '300' }],
 };
 
+/** Return commissions: what was collected and what is overdue are the salesperson's receivables of the period. */
+const returned = (period: Period, days: string, commission: string, overdue = true): Row => {
+  const { yisfje, qiankje } = salesmanRow('王敏', period);
+  return {
+    ywy: '王敏',
+    产品回款天数提成: days,
+    回款金额提成: commission,
+    回款金额汇总: yisfje!,
+    ...(overdue ? { 超期总欠款: qiankje! } : {}),
+  };
+};
+
 export const returnCommissions: Record<Period, Row[]> = {
-  '1': [{ ywy: '王敏', 产品回款天数提成: '18.5', 回款金额提成: '40', 回款金额汇总: '800', 超期总欠款: '400.5' }],
-  '2': [{ ywy: '王敏', 产品回款天数提成: '60', 回款金额提成: '150.01', 回款金额汇总: '3000.25' }],
-  '3': [{ ywy: '王敏', 产品回款天数提成: '240', 回款金额提成: '600', 回款金额汇总: '12000', 超期总欠款: '6000.125' }],
-  range: [{ ywy: '王敏', 产品回款天数提成: '420', 回款金额提成: '1050', 回款金额汇总: '21000', 超期总欠款: '9000' }],
+  '1': [returned('1', '18.5', '40')],
+  // the ERP leaves the overdue sum out here
+  '2': [returned('2', '60', '150.01', false)],
+  '3': [returned('3', '240', '600')],
+  range: [returned('range', '420', '1050')],
 };
 
 /** Tasks of the month a day falls in: the start day's month and the one before; without a day, the current tasks. */
@@ -151,39 +168,45 @@ export interface StatisticsRow extends Omit<TeamMember, 'parent'> {
   ALL: string;
 }
 
-// the team joined a month before the start
-const T0 = START_DAY - 30 * DAY;
-const person = (
-  member_id: number,
-  owner: number,
-  level: number,
-  name: string,
-  figures: [string, string, string],
-  levelName = '',
-): StatisticsRow => ({
-  member_id,
-  owner,
-  level,
-  is_fenxiao: level === 0 ? 0 : 1,
-  fenxiao_name: level === 0 ? '' : name,
-  level_name: levelName,
-  nickname: level === 0 ? name : '',
-  full_address: '河北省石家庄市长安区中山东路' + member_id + '号',
-  audit_time: T0 + member_id * 3600,
-  reg_time: T0 + member_id * 3600 + 79200,
-  PY: figures[0],
-  KX: figures[1],
-  ALL: figures[2],
-});
+/** The goods of the sale-control selection: their sales count as 控销, the rest as 普药. */
+const SALE_CONTROLLED = ['复方甘草片', '阿莫西林胶囊', '复方丹参滴丸'];
 
-export const statistics: StatisticsRow[] = [
-  person(101, 0, 0, '仁心大药房', ['1200.5', '300', '1500.5']),
-  person(102, 0, 0, '百草堂药店', ['800', '0', '800']),
-  person(201, 0, 1, '李华医药', ['5600', '1200.25', '6800.25'], '银牌'),
-  person(202, 0, 1, '周强药业', ['0', '0', '0']),
-  person(301, 201, 0, '惠民药店', ['2000', '500', '2500']),
-  person(302, 201, 1, '陈晨大药房', ['900', '100', '1000'], '铜牌'),
-];
+/**
+ * The team's sales counted from the distribution orders paid in the days
+ * asked (refunded ones left out): a customer's are its own orders, a
+ * distributor's those of its customers and of the distributors below it.
+ */
+export function statisticsOf(team: TeamMember[], orders: DistributionOrder[], from = '', to = ''): StatisticsRow[] {
+  const counted = orders.filter((o) => {
+    const day = dateText(o.pay_time);
+    return o.settlement !== 3 && (!from || day >= from) && (!to || day <= to);
+  });
+  const salesOf = (m: TeamMember): [controlled: number, all: number] => {
+    if (m.level === 0) {
+      const lines = counted.filter((o) => o.member_name === m.nickname).flatMap((o) => o.order_list);
+      const money = (l: (typeof lines)[number]) => toCents(l.price) * l.num;
+      return [
+        lines.filter((l) => SALE_CONTROLLED.includes(l.sku_name)).reduce((s, l) => s + money(l), 0),
+        lines.reduce((s, l) => s + money(l), 0),
+      ];
+    }
+    return team
+      .filter((t) => t.parent === m.member_id)
+      .map(salesOf)
+      .reduce(([k, a], [k2, a2]) => [k + k2, a + a2], [0, 0]);
+  };
+  return team.map(({ parent, ...m }) => {
+    const [controlled, all] = salesOf({ parent, ...m });
+    return {
+      ...m,
+      owner: parent === SALES_MEMBER ? 0 : parent,
+      nickname: m.level === 0 ? m.nickname : '',
+      PY: formatMoney(all - controlled),
+      KX: formatMoney(controlled),
+      ALL: formatMoney(all),
+    };
+  });
+}
 
 export interface SignRecord {
   sign_time: number;
@@ -246,7 +269,7 @@ const goodsIdsOf = (names: string[]) =>
   names.map((n) => goodsList.find((g) => g.goods_name === n)?.goods_id).filter((id): id is number => id !== undefined);
 
 export const saleControlSelections = [
-  { id: 1, name: '控销专区品种', sale_control: 1, goods_arr: goodsIdsOf(['复方甘草片', '阿莫西林胶囊', '复方丹参滴丸']).join(',') },
+  { id: 1, name: '控销专区品种', sale_control: 1, goods_arr: goodsIdsOf(SALE_CONTROLLED).join(',') },
   { id: 2, name: '会员组专供', sale_control: 2, goods_arr: goodsIdsOf(['感冒灵颗粒', '板蓝根颗粒']).join(',') },
 ];
 

@@ -110,8 +110,9 @@ describe('sales statistics, sign-ins and invoices', () => {
     const page = await openCentre();
     await shown(page, 'fx-statistics').click();
     await page.waitForURL(/salesstatistics\/team\/team/);
-    await expect.poll(() => texts(page, 'team-row-name')).toEqual(['仁心大药房', '百草堂药店']);
-    expect((await texts(page, 'statistics-amounts'))[0]).toMatch(/普药：1200\.5\s*控销：300\s*总金额：1500\.5/);
+    await expect.poll(() => texts(page, 'team-row-name')).toEqual(['仁心大药房', '百草堂药店', '康泰诊所']);
+    // counted from the distribution orders: its amoxicillin is a sale-control goods
+    expect((await texts(page, 'statistics-amounts'))[0]).toMatch(/普药：153\.00\s*控销：125\.00\s*总金额：278\.00/);
     expect((await sentFields('/fenxiao/api/fenxiao/saleLists'))[0]).toMatchObject({
       level: '0',
       page: '1',
