@@ -79,7 +79,7 @@ export const indexLayout = {
     {
       controller: 'Notice',
       list: [
-        { title: '五一假期5月1日至5日正常发货，请提前备货。', link: link('') },
+        { title: '每日16:00前付款的订单当日发货，请提前备货。', link: link('') },
         { title: '新客户首单满299元包邮。', link: link('') },
       ],
     },
