@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { categoryIndex, skusOfGoods, type GoodsSku } from './data/catalogue';
+import { INVOICE_IMAGE } from './data/salesReports';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ICON_DIR = join(here, 'icons');
@@ -211,6 +212,8 @@ export function pictureFor(pathname: string): Picture | undefined {
     if (!sku) return undefined;
     return svg(goods[2] === 'desc' ? leafletSvg(sku) : goodsPackSvg(sku, Number(goods[2])));
   }
+  // the electronic invoice of a seeded order
+  if (pathname === '/upload/invoice/demo.png') return svg(INVOICE_IMAGE);
   if (/^\/upload\/video\/[\w-]+\.webm$/.test(pathname)) return { type: 'video/webm', body: readFileSync(VIDEO_FILE) };
   const category = /^\/upload\/category\/(\d+)\.\w+$/.exec(pathname);
   if (category) {

@@ -97,11 +97,14 @@ export function companyReceivables(name: string, period: Period): Row[] {
 
 const allCompanies = new Set(Object.values(companiesBy).flatMap((p) => Object.values(p).flatMap((rows) => rows!.map((r) => r.wldwname))));
 
+/** The day part of a sales document number, some days before the start. */
+const docDay = (days: number) => dateText(START_DAY - days * DAY).replace(/-/g, '');
+
 export function companyDetail(company: string): Row[] {
   if (!allCompanies.has(company)) return [];
   return [
     {
-      djbh: 'XS20240501001',
+      djbh: `XS${docDay(5)}001`,
       spmch: '阿莫西林胶囊',
       pihaoxs: 'B240301',
       shl: '20',
@@ -111,7 +114,16 @@ export function companyDetail(company: string): Row[] {
       shengccj: '华北制药',
       spid: 'SP0001',
     },
-    { djbh: 'XS20240502007', spmch: '板蓝根颗粒', pihaoxs: 'C240112', shl: '50', dw: '袋', shpgg: '10g*20袋', hsje: '612', spid: 'SP0002' },
+    {
+      djbh: `XS${docDay(4)}007`,
+      spmch: '板蓝根颗粒',
+      pihaoxs: 'C240112',
+      shl: '50',
+      dw: '袋',
+      shpgg: '10g*20袋',
+      hsje: '612',
+      spid: 'SP0002',
+    },
   ];
 }
 
@@ -261,8 +273,13 @@ export function tinyPdf(title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
+/** The picture of the first invoice: an electronic invoice with its number and the shop's name. */
 export const INVOICE_IMAGE =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="160"><rect width="300" height="160" fill="#fff8e7" stroke="#c33"/><text x="20" y="40" fill="#c33" font-size="20">INVOICE</text></svg>';
+  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="160" viewBox="0 0 300 160"><rect width="300" height="160" fill="#fff8e7" stroke="#c33" stroke-width="2"/>' +
+  '<text x="150" y="34" font-size="18" font-weight="bold" fill="#c33" text-anchor="middle" font-family="sans-serif">增值税电子普通发票</text>' +
+  '<text x="20" y="74" font-size="13" fill="#333" font-family="sans-serif">购买方：杭州康宁大药房有限公司</text>' +
+  '<text x="20" y="100" font-size="13" fill="#333" font-family="sans-serif">销售方：B2B商城自营</text>' +
+  '<text x="20" y="126" font-size="13" fill="#333" font-family="sans-serif">发票号码：24500000</text></svg>';
 
 /** The goods of a sale-control selection travel as comma-separated goods ids. */
 const goodsIdsOf = (names: string[]) =>
