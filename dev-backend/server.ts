@@ -69,7 +69,7 @@ function send(res: ServerResponse, status: number, body: unknown, contentType = 
 }
 
 export function startServer(options: ServerOptions = {}) {
-  let state: DevState = createState();
+  let state: DevState = createState(options.testMode);
   const handlers = new Map<string, Handler>();
   for (const table of routeTables)
     for (const [path, handler] of Object.entries(table)) {
@@ -95,7 +95,7 @@ export function startServer(options: ServerOptions = {}) {
 
   async function handleTest(path: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (path === '/__test/reset') {
-      state = createState();
+      state = createState(options.testMode);
       queue.clear();
       received.length = 0;
       return send(res, 200, { ok: true });

@@ -9,7 +9,8 @@ export interface Member {
   member_label_name: string;
 }
 
-export function createState() {
+/** `testMode`: the seeded rich texts carry markup that must never run, for the browser tests of the sanitiser. */
+export function createState(testMode = false) {
   const members: Member[] = [
     {
       member_id: 1,
@@ -38,6 +39,7 @@ export function createState() {
     members,
     tokens,
     siteState: 1,
+    testMode,
     /** extra data the areas of the backend keep, by area name */
     areas: new Map<string, unknown>(),
     /** files the backend stored (uploaded photographs), served by path */

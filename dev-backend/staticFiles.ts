@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fail } from './types';
+import { iconSvg, pictureFor } from './pictures';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,7 +73,7 @@ export function createStaticFiles(dir: string | undefined) {
 
   async function serve(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const found = await fileAt(pathname);
-    if (!found && pathname.startsWith('/upload/')) return servePlaceholderImage(pathname, res);
+    if (!found && pathname.startsWith('/upload/')) return servePicture(pathname, res);
     // an app route without a file of its own: the app answers it
     const servedPath = found ? pathname : extname(pathname) ? undefined : '/index.html';
     const file = found ?? (servedPath ? await fileAt(servedPath) : undefined);
@@ -109,12 +110,9 @@ export function createStaticFiles(dir: string | undefined) {
   return { serve };
 }
 
-// goods photographs of the seeded catalogue: a drawn box with the name's colour
-function servePlaceholderImage(pathname: string, res: ServerResponse): void {
-  let hash = 0;
-  for (const ch of pathname) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const hue = hash % 360;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="hsl(${hue},45%,88%)"/><rect x="90" y="70" width="120" height="160" rx="14" fill="hsl(${hue},50%,60%)"/><rect x="110" y="120" width="80" height="30" rx="4" fill="#fff"/></svg>`;
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
-  res.end(svg);
+// pictures of the seeded shop; a path it does not know draws a picture sign, not a broken image
+function servePicture(pathname: string, res: ServerResponse): void {
+  const picture = pictureFor(pathname) ?? { type: 'image/svg+xml', body: iconSvg('image', '#bbbbbb', 300) };
+  res.writeHead(200, { 'content-type': picture.type, 'cache-control': 'public, max-age=3600' });
+  res.end(picture.body);
 }

@@ -3,6 +3,7 @@
  * goods a pharmacy buyer orders, with the buying rules of a wholesaler.
  * Prices travel as decimal text, as the mall backend sends them.
  */
+import { DAY, START_DAY, dateText, monthsAfterStart } from './clock';
 
 export interface GoodsAttr {
   attr_factory: string;
@@ -962,6 +963,9 @@ const seeds: Seed[] = [
 
 const DEVICE_SITE = 2;
 
+/** The goods whose expiry the list's expiry line should warn about. */
+const NEAR_EXPIRY = '多潘立酮片';
+
 function cents(text: string): number {
   const [whole = '0', frac = ''] = text.split('.');
   return Number(whole) * 100 + Number((frac + '00').slice(0, 2));
@@ -971,10 +975,10 @@ function yuan(value: number): string {
   return `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
 }
 
-function validity(index: number): string {
-  const month = (index * 5) % 12;
-  const year = 2026 + (index % 3);
-  return `${year}-${String(month + 1).padStart(2, '0')}-${month === 1 ? '28' : '30'}`;
+/** The expiry of the seeded goods: months to two years ahead; one goods runs out within weeks. */
+function validity(seed: Seed, index: number): string {
+  if (seed.name === NEAR_EXPIRY) return dateText(START_DAY + 45 * DAY);
+  return monthsAfterStart(6 + ((index * 5) % 19));
 }
 
 function imagePath(goodsId: number, n = 1): string {
@@ -991,7 +995,7 @@ function build(seed: Seed, index: number): GoodsSku[] {
   const attr: GoodsAttr = {
     attr_factory: seed.factory,
     attr_specs: seed.specs,
-    attr_validity: validity(index),
+    attr_validity: validity(seed, index),
     attr_country_code: index % 4 === 0 ? `6901${String(100000000 + goodsId * 7919).slice(0, 9)}` : '',
   };
   const base: GoodsSku = {

@@ -1,4 +1,7 @@
+import type { DevState } from '../state';
 import { notableSkus } from './catalogue';
+import { withTestMarkup } from './testMarkup';
+import { daysBefore } from './clock';
 
 /** One line of a member's conversation with the shop's customer service. */
 export interface DialogRow {
@@ -33,13 +36,14 @@ export function answerTo(text: string): string {
   return keywordReplies.find((k) => text.includes(k.keyword))?.reply ?? DEFAULT_ANSWER;
 }
 
-const START = 1_735_700_000;
+// the seeded conversation took place the day before the start
+const START = daysBefore(1);
 
 /**
  * The buyer's conversation so far, oldest first: more than one history page,
  * with goods, an image, and a message whose markup must not run.
  */
-export function seedDialogs(memberId: number): DialogRow[] {
+export function seedDialogs(memberId: number, state?: Pick<DevState, 'testMode'>): DialogRow[] {
   const lines: Array<[type: number, contentType: number, say: string | number]> = [
     [0, 0, '你好，请问板蓝根颗粒还有货吗？'],
     [1, 0, '您好，板蓝根颗粒库存充足。'],
@@ -60,7 +64,7 @@ export function seedDialogs(memberId: number): DialogRow[] {
     [0, 0, '请问连花清瘟胶囊限购吗？'],
     [1, 0, '每人限购10盒。'],
     [0, 0, '好的'],
-    [1, 0, '<p>请查看活动说明<img src="x" onerror="window.__chatXss=1"></p>'],
+    [1, 0, withTestMarkup(state, '<p>请查看活动说明</p>', 'chat')],
     [0, 0, '<p>收到<br>谢谢</p>'],
     [1, 0, '还有其他需要帮助的吗？'],
     [0, 0, '没有了'],

@@ -1,14 +1,16 @@
 /**
  * The operator's layouts of the dev backend: the home page, the category
- * page and one custom page. Images are small files of the app's own
- * `static/diy/` folder, each with its width and height.
+ * page and one custom page. Their banners and icons are drawn by the
+ * backend (`pictures.ts`), each with its width and height.
  */
 import { categoryTree, goodsList } from './catalogue';
+import { discountEnd } from './goodsDetail';
 
 const link = (wap_url: string, title = '') => ({ name: 'DIY_LINK', title, wap_url });
-const nav = (n: number, title: string, wap_url: string) => ({
+// navigation icons are drawn by the backend from the vendored icon set
+const nav = (icon: string, title: string, wap_url: string) => ({
   title,
-  imageUrl: `static/diy/nav-${n}.svg`,
+  imageUrl: `upload/icons/nav-${icon}.svg`,
   imgWidth: 88,
   imgHeight: 88,
   link: link(wap_url, title),
@@ -24,7 +26,7 @@ export const indexLayout = {
     bgUrl: '',
     openBottomNav: 1,
     popWindow: {
-      imageUrl: 'static/diy/pop-ad.svg',
+      imageUrl: 'upload/ads/pop-cold.svg',
       count: 1,
       link: link('/pages/goods/list/list?keyword=感冒', '感冒用药'),
       imgWidth: 600,
@@ -41,15 +43,20 @@ export const indexLayout = {
     {
       controller: 'ImageAds',
       list: [
-        { imageUrl: 'static/diy/banner-1.svg', imgWidth: 750, imgHeight: 300, link: link('/pages/goods/list/list?category_id=1', '西药') },
         {
-          imageUrl: 'static/diy/banner-2.svg',
+          imageUrl: 'upload/ads/banner-medicine.svg',
+          imgWidth: 750,
+          imgHeight: 300,
+          link: link('/pages/goods/list/list?category_id=1', '西药'),
+        },
+        {
+          imageUrl: 'upload/ads/banner-herbal.svg',
           imgWidth: 750,
           imgHeight: 300,
           link: link('/pages/goods/list/list?category_id=2', '中成药'),
         },
         {
-          imageUrl: 'static/diy/banner-3.svg',
+          imageUrl: 'upload/ads/banner-spring.svg',
           imgWidth: 750,
           imgHeight: 300,
           link: link('/otherpages/diy/diy/diy?name=DIYVIEW_SPRING', '春季健康'),
@@ -59,20 +66,20 @@ export const indexLayout = {
     {
       controller: 'GraphicNav',
       list: [
-        nav(1, '西药', '/pages/goods/list/list?category_id=1'),
-        nav(2, '中成药', '/pages/goods/list/list?category_id=2'),
-        nav(3, '医疗器械', '/pages/goods/list/list?category_id=3'),
-        nav(4, '保健食品', '/pages/goods/list/list?category_id=4'),
-        nav(5, '全部分类', '/pages/goods/category/category'),
-        nav(6, '购物车', '/pages/goods/cart/cart'),
-        nav(7, '春季专场', '/otherpages/diy/diy/diy?name=DIYVIEW_SPRING'),
-        nav(8, '会员中心', '/pages/member/index/index'),
+        nav('medicine', '西药', '/pages/goods/list/list?category_id=1'),
+        nav('herbal', '中成药', '/pages/goods/list/list?category_id=2'),
+        nav('device', '医疗器械', '/pages/goods/list/list?category_id=3'),
+        nav('health', '保健食品', '/pages/goods/list/list?category_id=4'),
+        nav('category', '全部分类', '/pages/goods/category/category'),
+        nav('cart', '购物车', '/pages/goods/cart/cart'),
+        nav('spring', '春季专场', '/otherpages/diy/diy/diy?name=DIYVIEW_SPRING'),
+        nav('member', '会员中心', '/pages/member/index/index'),
       ],
     },
     {
       controller: 'Notice',
       list: [
-        { title: '五一假期5月1日至5日正常发货，请提前备货。', link: link('') },
+        { title: '每日16:00前付款的订单当日发货，请提前备货。', link: link('') },
         { title: '新客户首单满299元包邮。', link: link('') },
       ],
     },
@@ -83,13 +90,13 @@ export const indexLayout = {
     { controller: 'HorzBlank', height: 20, backgroundColor: '' },
     {
       controller: 'RichText',
-      html: '<p style="color:#666">所售药品均来自正规渠道，<strong>凭资质采购</strong>。</p><img src="x" onerror="window.__pwned=1">',
+      html: '<p style="color:#666">所售药品均来自正规渠道，<strong>凭资质采购</strong>。</p>',
     },
     {
       controller: 'FloatBtn',
       bottomPosition: 4,
       btnBottom: 20,
-      list: [{ imageUrl: 'static/diy/kefu.svg', link: { name: 'KEFU', title: '客服' } }],
+      list: [{ imageUrl: 'upload/icons/kefu.svg', link: { name: 'KEFU', title: '客服' } }],
     },
   ],
 };
@@ -107,10 +114,10 @@ export const customLayouts: Record<string, unknown> = {
       topNavColor: '#1e9e8a',
       textNavColor: '#ffffff',
       openBottomNav: 0,
-      popWindow: { imageUrl: 'static/diy/pop-ad.svg', count: -1, link: {}, imgWidth: 600, imgHeight: 800 },
+      popWindow: { imageUrl: 'upload/ads/pop-cold.svg', count: -1, link: {}, imgWidth: 600, imgHeight: 800 },
     },
     value: [
-      { controller: 'ImageAds', list: [{ imageUrl: 'static/diy/banner-2.svg', imgWidth: 750, imgHeight: 300, link: link('') }] },
+      { controller: 'ImageAds', list: [{ imageUrl: 'upload/ads/banner-herbal.svg', imgWidth: 750, imgHeight: 300, link: link('') }] },
       { controller: 'GoodsList', title: '感冒清热', sources: 'category', categoryId: 21, goodsCount: 6 },
       { controller: 'HorzLine', color: '#1e9e8a', borderStyle: 'solid', padding: 0 },
       { controller: 'GoodsList', title: '维生素矿物质', sources: 'category', categoryId: 15, goodsCount: 6 },
@@ -119,24 +126,22 @@ export const customLayouts: Record<string, unknown> = {
         bottomPosition: 1,
         btnBottom: '20',
         list: [
-          { imageUrl: 'static/diy/to-list.svg', link: link('/pages/goods/list/list', '全部商品') },
-          { imageUrl: 'static/diy/kefu.svg', link: { name: 'KEFU', title: '客服' } },
+          { imageUrl: 'upload/icons/all-goods.svg', link: link('/pages/goods/list/list', '全部商品') },
+          { imageUrl: 'upload/icons/kefu.svg', link: { name: 'KEFU', title: '客服' } },
         ],
       },
     ],
   },
 };
 
-/** The goods of today's flash sale and their flash-sale price. */
-export const seckillOffers: Array<{ name: string; price: string }> = [
-  { name: '藿香正气水', price: '6.80' },
-  { name: '阿莫西林胶囊', price: '9.90' },
-  { name: '布洛芬缓释胶囊', price: '12.50' },
-];
+/**
+ * The home page's flash-sale block: the goods on a limited-time price, with
+ * the price and the end their detail shows, soonest end first.
+ */
+export const flashSaleGoods = () =>
+  goodsList.filter((g) => g.is_discount === 1 && g.goods_state === 1).sort((a, b) => discountEnd(a) - discountEnd(b));
 
-export const seckillSkus = seckillOffers.map((o) => ({ sku: goodsList.find((g) => g.goods_name === o.name)!, price: o.price }));
-
-export const shareEntry = { index: { title: 'B2B商城：药品批发采购', path: 'static/diy/banner-1.svg' } };
+export const shareEntry = { index: { title: 'B2B商城：药品批发采购', path: 'upload/ads/banner-medicine.svg' } };
 
 /** The version the backend announces: the app's own, so no dialog opens unless a test changes it. */
 export const versionInfo = {

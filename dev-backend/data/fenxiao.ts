@@ -1,14 +1,13 @@
 /**
  * The distribution scheme of the dev backend: the operator's wording and
  * basics, the salesperson's distributor record, a team over two levels with
- * sub-teams, sales by period, distribution orders in every settlement state
- * and the withdrawal settings. Money is decimal text, as the mall backend
+ * sub-teams, distribution orders in every settlement state, the sales and
+ * commissions counted from them, and the withdrawal settings. Money is decimal text, as the mall backend
  * sends it; sums and deductions are made in cents.
  */
 import { areaState, type DevState } from '../state';
-
-const DAY = 86400;
-const now = () => Math.floor(Date.now() / 1000);
+import { formatMoney, toCents } from '../../src/shop/money';
+import { DAY, START_DAY, daysBefore } from './clock';
 
 export const fenxiaoWords = { concept: '分销', fenxiao_name: '分销商', withdraw: '提现', account: '佣金', my_team: '我的团队' };
 
@@ -100,8 +99,8 @@ const member = (
   level_name: distributor?.level_name ?? '',
   nickname: name,
   full_address: address,
-  audit_time: distributor ? now() - daysAgo * DAY + 3600 : 0,
-  reg_time: now() - daysAgo * DAY,
+  audit_time: distributor ? daysBefore(daysAgo) + 3600 : 0,
+  reg_time: daysBefore(daysAgo),
 });
 
 function makeTeam(): TeamMember[] {
@@ -161,20 +160,20 @@ function order(
   member_name: string,
   salesman: string,
   daysAgo: number,
-  order_money: string,
   order_list: CommissionLine[],
 ): DistributionOrder {
+  const paid = daysBefore(daysAgo);
   return {
     order_id,
-    order_no: `FX2024${String(order_id).padStart(6, '0')}`,
+    order_no: `FX${new Date(paid * 1000).getFullYear()}${String(order_id).padStart(6, '0')}`,
     fenxiao_id: SALES_FENXIAO_ID,
     settlement,
     order_status,
     order_status_name: STATUS[order_status] ?? '',
     member_name,
     salesman,
-    pay_time: now() - daysAgo * DAY,
-    order_money,
+    pay_time: paid,
+    order_money: formatMoney(order_list.reduce((sum, l) => sum + toCents(l.price) * l.num, 0)),
     auto_delivery_time: order_status === 3 ? 5 * DAY + 3 * 3600 : 0,
     sku_image: '',
     order_list,
@@ -187,23 +186,79 @@ const LI: [number, string] = [9, '李华医药'];
 
 function makeOrders(): DistributionOrder[] {
   return [
-    order(9001, 1, 1, '仁心大药房', '王敏', 1, '256.50', [
+    order(9001, 1, 1, '仁心大药房', '王敏', 1, [
       line('阿莫西林胶囊', 10, '12.50', [...ZHANG, '1.50'], [...SELF, '2.50']),
       line('布洛芬缓释胶囊', 6, '18.00', [...ZHANG, '2.25'], [...SELF, '3.25']),
     ]),
-    order(9002, 1, 3, '百草堂药店', '王敏', 2, '88.00', [
-      line('复方丹参滴丸', 4, '22.00', [...ZHANG, '0.88'], [...SELF, '1.76'], [...LI, '0.50']),
+    order(9002, 1, 3, '百草堂药店', '王敏', 2, [line('复方丹参滴丸', 4, '22.00', [...ZHANG, '0.88'], [...SELF, '1.76'], [...LI, '0.50'])]),
+    order(9003, 2, 10, '康泰诊所', '王敏', 12, [line('医用外科口罩', 200, '21.00', [...SELF, '210.00'])]),
+    order(9004, 2, 10, '惠民药店', '李华', 20, [
+      line('板蓝根颗粒', 100, '15.00', [...ZHANG, '12.00'], [...SELF, '24.00'], [...LI, '30.00']),
     ]),
-    order(9003, 2, 10, '康泰诊所', '王敏', 12, '420.00', [line('医用外科口罩', 20, '21.00', [...SELF, '8.40'])]),
-    order(9004, 2, 10, '惠民药店', '李华', 20, '150.00', [
-      line('板蓝根颗粒', 10, '15.00', [...ZHANG, '1.20'], [...SELF, '2.40'], [...LI, '3.00']),
-    ]),
-    order(9005, 3, 10, '益寿堂', '李华', 25, '60.00', [line('维生素C片', 12, '5.00', [...ZHANG, '0.30'], [...SELF, '0.60'])]),
-    order(9006, 1, 0, '仁心大药房', '王敏', 0, '45.00', [line('感冒灵颗粒', 3, '15.00', [...SELF, '0.90'])]),
+    order(9005, 3, 10, '益寿堂', '李华', 25, [line('维生素C片', 12, '5.00', [...ZHANG, '0.30'], [...SELF, '0.60'])]),
+    order(9006, 1, 1, '仁心大药房', '王敏', 0, [line('感冒灵颗粒', 3, '15.00', [...SELF, '0.90'])]),
   ];
 }
 
-function makeDistributor(): Distributor {
+/** What the salesperson earns on an order: the commission of every line where they are named. */
+const ownCommission = (o: DistributionOrder) =>
+  o.order_list.reduce(
+    (sum, l) =>
+      sum +
+      (
+        [
+          [l.one_fenxiao_id, l.one_commission],
+          [l.two_fenxiao_id, l.two_commission],
+          [l.three_fenxiao_id, l.three_commission],
+        ] as const
+      )
+        .filter(([id]) => id === SALES_FENXIAO_ID)
+        .reduce((s2, [, money]) => s2 + toCents(money), 0),
+    0,
+  );
+
+/** The first moment of each preset period: 1 the start day, 2 its week (seven days), 3 its month (thirty days). */
+const PERIOD_START: Record<string, number> = { '1': START_DAY, '2': START_DAY - 6 * DAY, '3': START_DAY - 29 * DAY };
+
+/** Sales of the orders paid in a period, refunded ones left out: customers, orders and their money. */
+export function salesOf(orders: DistributionOrder[], from: number, to = Infinity) {
+  const counted = orders.filter((o) => o.settlement !== 3 && o.pay_time >= from && o.pay_time < to);
+  return {
+    member_num: new Set(counted.map((o) => o.member_name)).size,
+    order_num: counted.length,
+    sale: formatMoney(counted.reduce((sum, o) => sum + toCents(o.order_money), 0)),
+  };
+}
+
+/** Sales of a preset period ("1" to "3"), or of a picked range "from,to" of local dates. */
+export function salesByPeriod(orders: DistributionOrder[], dateRange: string, dateRangeTime: string) {
+  if (dateRangeTime) {
+    const [from = '', to = ''] = dateRangeTime.split(',');
+    const at = (text: string, end: boolean) => {
+      const [y, m, d] = text.split('-').map(Number);
+      return Math.floor(new Date(y!, m! - 1, d! + (end ? 1 : 0)).getTime() / 1000);
+    };
+    return salesOf(orders, from ? at(from, false) : 0, to ? at(to, true) : Infinity);
+  }
+  return salesOf(orders, PERIOD_START[dateRange] ?? START_DAY);
+}
+
+/** Withdrawals the salesperson made before the start (status 2 paid out, -1 refused, 1 in review). */
+export const seededWithdrawals = [
+  { apply_money: '100.00', transfer_name: '银行卡（尾号6621）', daysAgo: 20, status: 2, refuse_reason: '' },
+  { apply_money: '30.00', transfer_name: '银行卡（尾号6621）', daysAgo: 10, status: -1, refuse_reason: '银行卡户名与实名不一致' },
+  { apply_money: '20.00', transfer_name: '余额', daysAgo: 1, status: 1, refuse_reason: '' },
+] as const;
+const withdrawnCents = (status: number) =>
+  seededWithdrawals.filter((w) => w.status === status).reduce((sum, w) => sum + toCents(w.apply_money), 0);
+
+/** The distributor record, its commissions counted from its orders and withdrawals. */
+function makeDistributor(orders: DistributionOrder[]): Distributor {
+  const settled = orders.filter((o) => o.settlement === 2).reduce((sum, o) => sum + ownCommission(o), 0);
+  const waiting = orders.filter((o) => o.settlement === 1).reduce((sum, o) => sum + ownCommission(o), 0);
+  const today = orders.filter((o) => o.pay_time >= START_DAY && o.settlement !== 3);
+  const paid = withdrawnCents(2);
+  const applying = withdrawnCents(1);
   return {
     member_id: 2,
     fenxiao_id: SALES_FENXIAO_ID,
@@ -212,23 +267,15 @@ function makeDistributor(): Distributor {
     level_name: '金牌',
     headimg: '',
     parent_name: '张总代理',
-    total_commission: '1280.5',
-    account_withdraw: '800.00',
-    account_withdraw_apply: '60.00',
-    account: '420.5',
-    today_commission: '3.5',
-    in_progress_money: '12.76',
-    today_order_money: '301.5',
+    total_commission: formatMoney(settled),
+    account_withdraw: formatMoney(paid),
+    account_withdraw_apply: formatMoney(applying),
+    account: formatMoney(settled - paid - applying),
+    today_commission: formatMoney(today.reduce((sum, o) => sum + ownCommission(o), 0)),
+    in_progress_money: formatMoney(waiting),
+    today_order_money: salesOf(orders, START_DAY).sale,
   };
 }
-
-/** Sales by preset period (1 today, 2 this week, 3 this month); a picked range answers its own figures. */
-export const salesByPeriod: Record<string, { member_num: number; order_num: number; sale: string }> = {
-  '1': { member_num: 1, order_num: 2, sale: '301.5' },
-  '2': { member_num: 2, order_num: 4, sale: '790' },
-  '3': { member_num: 3, order_num: 6, sale: '1020.00' },
-  range: { member_num: 5, order_num: 9, sale: '1888.8' },
-};
 
 export const withdrawConfig = { withdraw: '10.00', withdraw_closed: 0 };
 
@@ -240,12 +287,15 @@ export interface Application {
 }
 
 export function fenxiaoState(state: DevState) {
-  return areaState(state, 'fenxiao', () => ({
-    distributors: [makeDistributor()],
-    team: makeTeam(),
-    orders: makeOrders(),
-    withdrawConfig: { ...withdrawConfig },
-    withdrawals: [] as Array<{ member_id: number; apply_money: string; create_time: number }>,
-    applications: [] as Application[],
-  }));
+  return areaState(state, 'fenxiao', () => {
+    const orders = makeOrders();
+    return {
+      distributors: [makeDistributor(orders)],
+      team: makeTeam(),
+      orders,
+      withdrawConfig: { ...withdrawConfig },
+      withdrawals: [] as Array<{ member_id: number; apply_money: string; create_time: number }>,
+      applications: [] as Application[],
+    };
+  });
 }

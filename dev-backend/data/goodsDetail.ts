@@ -3,9 +3,11 @@
  * catalogue: detail facts of every sku, the search words, reviews by kind and
  * the promotions shown on a detail page.
  */
+import type { DevState } from '../state';
 import { findSku, goodsList, type GoodsSku } from './catalogue';
+import { DAY, START_DAY, timeLeft } from './clock';
+import { withTestMarkup } from './testMarkup';
 
-const DAY = 86400;
 const now = () => Math.floor(Date.now() / 1000);
 const nameOf = (name: string) => goodsList.find((g) => g.goods_name === name)!;
 
@@ -29,14 +31,14 @@ export const detailGoods = {
 
 const VIDEO_GOODS = new Set([detailGoods.withVideo.goods_id, detailGoods.plain.goods_id]);
 
-// Rich text as operators paste it: pictures, a table, and what must never run.
+// rich text as operators paste it: text, the leaflet's picture, a table
 const description = (sku: GoodsSku) =>
   `<p><strong>${sku.goods_name}</strong>（${sku.attr_specs}），${sku.attr_factory}出品。</p>` +
   `<p><img src="upload/goods/${sku.goods_id}_desc.png" alt="说明书"></p>` +
-  `<table><tr><td>贮藏</td><td>密封，置阴凉干燥处</td></tr><tr><td>有效期</td><td>${sku.attr_validity}</td></tr></table>` +
-  `<img src="x" onerror="window.__injected = 'img'">` +
-  `<script>window.__injected = 'script'</script>` +
-  `<p><a href="javascript:window.__injected='link'">详见说明书</a></p>`;
+  `<table><tr><td>贮藏</td><td>密封，置阴凉干燥处</td></tr><tr><td>有效期</td><td>${sku.attr_validity}</td></tr></table>`;
+
+/** When a goods' limited-time price ends: a few days after the start day, so the sale runs on a fresh start. */
+export const discountEnd = (sku: Pick<GoodsSku, 'goods_id'>) => START_DAY + (3 + (sku.goods_id % 4)) * DAY + 20 * 3600;
 
 const services = [
   { service_name: '正品保障', desc: '所售商品均由正规渠道采购' },
@@ -62,7 +64,7 @@ function tradeUpOf(sku: GoodsSku) {
 }
 
 /** The detail record of a sku: the catalogue's fields and what only the detail shows. */
-export function detailFacts(sku: GoodsSku) {
+export function detailFacts(sku: GoodsSku, state?: Pick<DevState, 'testMode'>) {
   const specs = sku.sku_spec_format ? JSON.parse(sku.sku_spec_format) : undefined;
   const images = sku.goods_image.split(',').filter(Boolean);
   const discounted = sku.is_discount === 1;
@@ -71,7 +73,7 @@ export function detailFacts(sku: GoodsSku) {
     ...rest,
     ...(specs ? { sku_spec_format: specs } : {}),
     sku_images: images,
-    video_url: VIDEO_GOODS.has(sku.goods_id) ? `upload/video/${sku.goods_id}.mp4` : '',
+    video_url: VIDEO_GOODS.has(sku.goods_id) ? `upload/video/${sku.goods_id}.webm` : '',
     introduction: sku.goods_id % 3 === 0 ? '批发价供货，整件更优惠' : '',
     suggest_price: (Math.round(Number(sku.price) * 150) / 100).toFixed(2),
     goods_erp_spid: `SP${String(sku.goods_id).padStart(6, '0')}`,
@@ -91,13 +93,13 @@ export function detailFacts(sku: GoodsSku) {
     qr_data:
       sku.goods_id % 2 === 0 ? { qr_state: 1, qr_name: '药店采购交流群', community_describe: '每日特价与新品通知', qr_img: '' } : null,
     evaluate: reviewsOf(sku.goods_id).length,
-    goods_content: sku.goods_id === detailGoods.offSale.goods_id ? '' : description(sku),
+    goods_content: sku.goods_id === detailGoods.offSale.goods_id ? '' : withTestMarkup(state, description(sku), 'goods'),
     get_free_goods: tradeUpOf(sku),
     bundle_goods: sku.goods_id === detailGoods.bundle.goods_id ? { bundle_id: 1 } : null,
     is_commodity: sku.goods_id === detailGoods.secondary.goods_id ? detailGoods.main.sku_id : 0,
     is_hang_commerce: 0,
     hang_commerce_name: '',
-    ...(discounted ? { discountTimeMachine: { d: 2, h: 3, i: 15, s: 0 }, end_time: now() + 2 * DAY } : {}),
+    ...(discounted ? { discountTimeMachine: timeLeft(discountEnd(sku)), end_time: discountEnd(sku) } : {}),
   };
 }
 

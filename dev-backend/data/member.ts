@@ -1,5 +1,5 @@
 /**
- * Members as the member centre sees them: profiles, order counts, linked
+ * Members as the member centre sees them: profiles, linked
  * accounts, the salesperson's bound customer and the delivery addresses
  * (the order confirmation reads the same addresses). Money is decimal text,
  * as the mall backend sends it.
@@ -7,7 +7,8 @@
 import { areaList } from '@vant/area-data';
 import { areaState, type DevState } from '../state';
 import { BUYER, SALES, memberAccounts } from './orderConfig';
-import { SALES_CUSTOMERS, SEED_PICTURE, seededQualifications } from './salesOffice';
+import { SALES_CUSTOMERS, customerAddress, seededQualifications } from './salesOffice';
+import { certificateSvg } from '../pictures';
 
 /** A branch of the buyer's business: a linked account to switch to. */
 export const BRANCH = 3;
@@ -77,12 +78,6 @@ const profile = (p: Partial<MemberProfile> & Pick<MemberProfile, 'member_id' | '
   enable_guess_like: 1,
   ...p,
 });
-
-/** Order counts by state; one above 99 shows the capped badge. */
-export const orderCounts: Record<number, Record<string, number>> = {
-  [BUYER]: { waitPay: 2, readyDelivery: 120, waitDelivery: 99, waitEvaluate: 1, refunding: 0 },
-  [SALES]: { waitPay: 0, readyDelivery: 0, waitDelivery: 0, waitEvaluate: 0, refunding: 0 },
-};
 
 /** Accounts that belong together: any of them may switch to another. */
 const linkedGroups: number[][] = [[BUYER, BRANCH]];
@@ -157,8 +152,11 @@ export const memberArea = (state: DevState) =>
         }),
       ),
     ];
-    for (const record of Object.values(seededQualifications))
-      for (const path of Object.values(record)) if (path) state.files.set(path, { type: 'image/png', body: SEED_PICTURE });
+    for (const [id, record] of Object.entries(seededQualifications)) {
+      const holder = profiles.find((p) => p.member_id === Number(id))?.nickname ?? '';
+      for (const [key, path] of Object.entries(record))
+        if (path) state.files.set(path, { type: 'image/svg+xml', body: Buffer.from(certificateSvg(key, holder)) });
+    }
     return {
       profiles,
       /** the customer each salesperson orders for */
@@ -242,13 +240,46 @@ export const memberAddresses = (state: DevState) =>
         latitude: '30.21',
         is_default: 0,
       }),
+      // the salesperson's customers, where an agent order for them is delivered
+      ...SALES_CUSTOMERS.filter((c) => CUSTOMER_REGIONS[c.member_id]).map((c, i) => {
+        const [city_id, district_id] = CUSTOMER_REGIONS[c.member_id]!;
+        return address({
+          id: 4 + i,
+          member_id: c.member_id,
+          ...customerAddress(c),
+          province_id: 330000,
+          city_id,
+          district_id,
+          longitude: '120.1',
+          latitude: '30.2',
+          is_default: 1,
+        });
+      }),
     ];
-    return { seq: 3, addresses };
+    return { seq: addresses.length, addresses };
   });
+
+/** Where the seeded customers' addresses lie, by the region codes the app's picker uses: city, district. */
+const CUSTOMER_REGIONS: Record<number, [number, number]> = {
+  [BRANCH]: [330100, 330105],
+  11: [330100, 330108],
+  12: [330200, 330203],
+  13: [330100, 330110],
+  15: [330500, 330502],
+  16: [330400, 330402],
+  17: [330700, 330702],
+  18: [330300, 330302],
+};
 
 export function defaultAddress(state: DevState, memberId: number): MemberAddress | undefined {
   const mine = memberAddresses(state).addresses.filter((a) => a.member_id === memberId);
   return mine.find((a) => a.is_default === 1) ?? mine[0];
+}
+
+/** Where a member's order goes: a salesperson's to the customer bound at this moment. */
+export function deliveryAddressOf(state: DevState, memberId: number): MemberAddress | undefined {
+  const customer = memberArea(state).bindings.get(memberId);
+  return defaultAddress(state, customer ?? memberId);
 }
 
 /** Places the coordinates lookup knows, nearest first wins. */

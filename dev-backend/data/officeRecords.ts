@@ -7,7 +7,7 @@
  */
 import { formatMoney, toCents } from '../../src/shop/money';
 import { areaState, type DevState } from '../state';
-import { fenxiaoState, teamOf, type Distributor, type DistributionOrder, type TeamMember } from './fenxiao';
+import { fenxiaoState, seededWithdrawals, teamOf, type Distributor, type DistributionOrder, type TeamMember } from './fenxiao';
 import type { FullOrder } from './orders';
 import { groupMembers, memberGroups, saleControlSelections } from './salesReports';
 
@@ -114,22 +114,17 @@ export interface WithdrawalRecord {
 const STATUS_NAMES: Record<number, string> = { 1: '提现中', 2: '已到账', [-1]: '已拒绝' };
 
 function seedWithdrawals(at: number): WithdrawalRecord[] {
-  const seed = (id: number, money: string, transfer: string, daysAgo: number, status: number, reason = ''): WithdrawalRecord => ({
-    id,
+  // the same withdrawals the distributor record counts
+  return seededWithdrawals.map((w, i) => ({
+    id: i + 1,
     member_id: 2,
-    apply_money: money,
-    transfer_name: transfer,
-    create_time: at - daysAgo * DAY,
-    status,
-    status_name: STATUS_NAMES[status]!,
-    refuse_reason: reason,
-  });
-  return [
-    seed(1, '300.00', '余额', 40, 2),
-    seed(2, '500.00', '银行卡（尾号6621）', 20, 2),
-    seed(3, '120.00', '银行卡（尾号6621）', 10, -1, '银行卡户名与实名不一致'),
-    seed(4, '60.00', '余额', 1, 1),
-  ];
+    apply_money: w.apply_money,
+    transfer_name: w.transfer_name,
+    create_time: at - w.daysAgo * DAY,
+    status: w.status,
+    status_name: STATUS_NAMES[w.status]!,
+    refuse_reason: w.refuse_reason,
+  }));
 }
 
 const officeState = (state: DevState) =>

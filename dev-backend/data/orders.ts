@@ -1,6 +1,38 @@
 import { findSku, notableSkus } from './catalogue';
 import { formatMoney, toCents } from '../../src/shop/money';
-import type { OrderRecord } from '../routes/orderSubmit';
+import { areaState, type DevState } from '../state';
+
+/** The pay password of seeded members that set one. */
+export const SEEDED_PAY_PASSWORD = '123456';
+
+/** Provinces the shop does not deliver to (region ids as the region picker gives them). */
+export const UNDELIVERED_PROVINCES = new Set([540000, 650000]);
+
+export interface OrderRecord {
+  order_id: number;
+  order_no: string;
+  member_id: number;
+  order_type: number;
+  order_status: number;
+  order_status_name: string;
+  pay_money: string;
+  goods_num: number;
+  settle_type_id: number;
+  out_trade_no: string;
+  create_time: number;
+  order_goods: Array<Record<string, unknown>>;
+  /** the customer a salesperson ordered for */
+  customer_id?: number;
+  is_fenxiao?: number;
+  settle_type_name?: string;
+  /** where the order is delivered */
+  name?: string;
+  mobile?: string;
+  full_address?: string;
+  address?: string;
+}
+
+export const orders = (state: DevState) => areaState(state, 'orders', () => ({ seq: 0, list: [] as OrderRecord[] }));
 
 /** Seconds an unpaid order stays open before the shop closes it. */
 export const AUTO_CLOSE = 1800;
@@ -68,11 +100,12 @@ interface Seed {
   extra?: Record<string, unknown>;
 }
 
+// the buyer's default delivery address, as the address store seeds it
 const buyerAddress = {
-  name: '李店长',
+  name: '李康宁',
   mobile: '13900000001',
-  full_address: '浙江省 杭州市 西湖区',
-  address: '文三路 188 号 康宁大药房',
+  full_address: '浙江省 杭州市 西湖区 ',
+  address: '古墩路 88 号康宁大药房',
 };
 
 /** Fills the money, status and delivery fields an order shows from its lines and adjustments. */

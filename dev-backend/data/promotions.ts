@@ -3,7 +3,6 @@
  * present hour, the points shop and the seeded items of the other kinds.
  */
 import { goodsList, type GoodsSku } from './catalogue';
-import { seckillOffers } from './diy';
 
 const HOUR = 3600;
 const DAY = 86400;
@@ -35,11 +34,13 @@ export interface SeckillGoods {
   sale_num: number;
 }
 
-/** The selling slot sells the home page's offers; the earlier and later ones a goods each, slot 5 none. */
+/** The selling slot sells three goods; the earlier and later ones a goods each, slot 5 none. */
 export const seckillGoods: SeckillGoods[] = [
   { id: 101, seckill_id: 1, sku: byName('维生素C片'), seckill_price: '3.50', sale_num: 80 },
   { id: 102, seckill_id: 2, sku: byName('板蓝根颗粒'), seckill_price: '8.80', sale_num: 45 },
-  ...seckillOffers.map((o, n) => ({ id: 103 + n, seckill_id: 3, sku: byName(o.name), seckill_price: o.price, sale_num: 12 + n * 7 })),
+  { id: 103, seckill_id: 3, sku: byName('复方氨酚烷胺片'), seckill_price: '6.80', sale_num: 12 },
+  { id: 104, seckill_id: 3, sku: byName('阿莫西林胶囊'), seckill_price: '9.90', sale_num: 19 },
+  { id: 105, seckill_id: 3, sku: byName('布洛芬缓释胶囊'), seckill_price: '12.50', sale_num: 26 },
   { id: 110, seckill_id: 4, sku: byName('对乙酰氨基酚片'), seckill_price: '2.90', sale_num: 0 },
   // outside the buyer's business scope
   { id: 111, seckill_id: 3, sku: byName('盐酸利多卡因注射液'), seckill_price: '15.00', sale_num: 3 },
@@ -75,10 +76,6 @@ const attrs = (sku: GoodsSku) =>
     { attr_id: 7, attr_name: '规格', attr_value_id: 4, attr_value_name: sku.attr_specs },
   ]);
 
-// what operators paste, with what must never run
-const unsafeContent = (text: string) =>
-  `<p>${text}</p><img src="x" onerror="window.__injected = 'point'"><script>window.__injected = 'script'</script>`;
-
 export const pointItems: PointItem[] = [
   {
     id: 1,
@@ -93,7 +90,7 @@ export const pointItems: PointItem[] = [
     max_buy: 3,
     min_buy: 1,
     sku: byName('医用外科口罩'),
-    content: unsafeContent('积分加钱换购医用外科口罩，数量有限，换完即止。'),
+    content: '<p>积分加钱换购医用外科口罩，数量有限，换完即止。</p>',
   },
   {
     id: 2,
@@ -120,7 +117,7 @@ export const pointItems: PointItem[] = [
     stock: -1,
     max_buy: 5,
     min_buy: 1,
-    content: unsafeContent('兑换后可在下单时使用。'),
+    content: '<p>兑换后可在下单时使用。</p>',
     extra: { coupon_type: 'reward', at_least: '100.00', money: '10.00', validity_type: 1, fixed_term: 30 },
   },
   {

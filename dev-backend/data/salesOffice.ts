@@ -231,6 +231,12 @@ export const customerFields = (memberId: number | undefined) => {
   return { erp_uid: c?.erp_uid ?? '', nickname: c?.nickname ?? '' };
 };
 
+/** A customer's address as an address record splits it: the region, then the street. */
+export function customerAddress(c: SalesCustomer) {
+  const parts = c.full_address.split(' ');
+  return { name: c.nickname, mobile: c.mobile, full_address: `${parts.slice(0, 3).join(' ')} `, address: parts.slice(3).join(' ') };
+}
+
 function seedAgentOrders(now: number): FullOrder[] {
   return seeds.map((seed, i) => {
     const id = AGENT_ORDER_BASE + i + 1;
@@ -251,6 +257,7 @@ function seedAgentOrders(now: number): FullOrder[] {
       ...(seed.order_status === -1 ? { close_time: created + AUTO_CLOSE } : {}),
       order_goods: seed.lines.map(([skuId, num], n) => orderGoodsLine(id * 10 + n, skuId, num)),
       ...customerFields(seed.customer),
+      ...customerAddress(findCustomer(seed.customer)!),
     });
   });
 }
@@ -258,12 +265,6 @@ function seedAgentOrders(now: number): FullOrder[] {
 /** The seeded orders placed for customers, made once per backend start. */
 export const agentOrders = (state: DevState) =>
   areaState(state, 'salesOffice', () => ({ list: seedAgentOrders(Math.floor(Date.now() / 1000)) })).list;
-
-/** A tiny picture served for the seeded qualification photographs. */
-export const SEED_PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const seedPath = (member: string, key: string) => `/upload/qualification/seed-${member}-${key}.png`;
 

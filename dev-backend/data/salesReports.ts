@@ -4,10 +4,15 @@
  * statistics of the team, sign-in records, invoices with their PDF files,
  * the sale-control selections with member groups, and the three special
  * goods lists drawn from the catalogue. ERP values are text as the ERP
- * sends them and are never summed here.
+ * sends them; a salesperson's receivables are the sum of the companies'.
  */
 import { goodsList, type GoodsSku } from './catalogue';
-import type { TeamMember } from './fenxiao';
+import { DAY, START_DAY, dateText } from './clock';
+import type { DistributionOrder, TeamMember } from './fenxiao';
+import { formatMoney, toCents } from '../../src/shop/money';
+
+/** The salesperson whose team the statistics show. */
+const SALES_MEMBER = 2;
 
 /** The period a report request names: a preset "1" to "3", or "range" for a picked range. */
 export type Period = '1' | '2' | '3' | 'range';
@@ -23,37 +28,83 @@ export const ODD_COMPANY = '同仁堂&康泰#2=店';
 
 type Row = Record<string, string>;
 
-export const receivables: Record<Period, Row[]> = {
-  '1': [
-    { ywy: '王敏', hsje: '1200.5', yisfje: '800', qiankje: '400.5' },
-    { ywy: ODD_SALESMAN, hsje: '0', yisfje: '0', qiankje: '0' },
-  ],
-  '2': [{ ywy: '王敏', hsje: '5600', yisfje: '3000.25', qiankje: '2599.75' }],
-  '3': [
-    { ywy: '王敏', hsje: '18000.125', yisfje: '12000', qiankje: '6000.125' },
-    { ywy: ODD_SALESMAN, hsje: '9300', yisfje: '9300', qiankje: '0' },
-    { ywy: '', hsje: '12', qiankje: '12' },
-  ],
-  range: [{ ywy: '王敏', hsje: '30000', yisfje: '21000', qiankje: '9000' }],
+/** ERP decimal text in thousandths, as exact as the ERP writes it. */
+const mills = (text: string | undefined) => {
+  const [whole = '0', frac = ''] = String(text ?? '0').split('.');
+  const sign = whole.startsWith('-') ? -1 : 1;
+  return sign * (Math.abs(Number(whole)) * 1000 + Number((frac + '000').slice(0, 3)));
+};
+/** Thousandths back to ERP text: no trailing zeros, as the ERP sends its figures. */
+const erpText = (value: number) => {
+  const sign = value < 0 ? '-' : '';
+  const abs = Math.abs(value);
+  const frac = String(abs % 1000)
+    .padStart(3, '0')
+    .replace(/0+$/, '');
+  return `${sign}${Math.floor(abs / 1000)}${frac ? `.${frac}` : ''}`;
 };
 
-const companies: Row[] = [
-  { wldwname: '康宁大药房', hsje: '8000', yisfje: '5000', qiankje: '3000', 超期应收金额: '1200' },
-  { wldwname: ODD_COMPANY, hsje: '4000.125', yisfje: '4000.125', qiankje: '0' },
-  { wldwname: '百草堂药店', hsje: '6000', yisfje: '3000', qiankje: '3000', 超期应收金额: '0' },
-];
+const company = (wldwname: string, hsje: string, yisfje: string, qiankje: string, overdue?: string): Row => ({
+  wldwname,
+  hsje,
+  yisfje,
+  qiankje,
+  ...(overdue === undefined ? {} : { 超期应收金额: overdue }),
+});
 
-/** The companies of a salesperson in a period: the first period lists one company, the month all. */
+/** The companies each salesperson collects from, by period; a salesperson's row is the sum of these. */
+const companiesBy: Record<string, Partial<Record<Period, Row[]>>> = {
+  王敏: {
+    '1': [company('康宁大药房', '1200.5', '800', '400.5', '0')],
+    '2': [company('康宁大药房', '3000', '1800', '1200', '0'), company('百草堂药店', '2600', '1200.25', '1399.75', '0')],
+    '3': [
+      company('康宁大药房', '8000', '5000', '3000', '1200'),
+      company('百草堂药店', '6000', '3000', '3000', '0'),
+      company('同济大药房', '4000.125', '4000', '0.125'),
+    ],
+    range: [
+      company('康宁大药房', '14000', '10000', '4000', '1200'),
+      company('百草堂药店', '10000', '5000', '5000', '0'),
+      company('同济大药房', '6000', '6000', '0'),
+    ],
+  },
+  [ODD_SALESMAN]: {
+    '1': [],
+    '3': [company('民生药店', '5299.875', '5299.875', '0'), company(ODD_COMPANY, '4000.125', '4000.125', '0')],
+  },
+};
+
+const salesmanRow = (ywy: string, period: Period): Row => {
+  const rows = companiesBy[ywy]?.[period] ?? [];
+  const sum = (key: string) => erpText(rows.reduce((total, r) => total + mills(r[key]), 0));
+  return { ywy, hsje: sum('hsje'), yisfje: sum('yisfje'), qiankje: sum('qiankje') };
+};
+
+const salesmenIn = (period: Period) => Object.keys(companiesBy).filter((name) => companiesBy[name]![period]);
+
+export const receivables: Record<Period, Row[]> = {
+  '1': salesmenIn('1').map((n) => salesmanRow(n, '1')),
+  '2': salesmenIn('2').map((n) => salesmanRow(n, '2')),
+  // the ERP also sends a row without a salesperson and a value left out
+  '3': [...salesmenIn('3').map((n) => salesmanRow(n, '3')), { ywy: '', hsje: '12', qiankje: '12' }],
+  range: salesmenIn('range').map((n) => salesmanRow(n, 'range')),
+};
+
+/** The companies of a salesperson in a period. */
 export function companyReceivables(name: string, period: Period): Row[] {
-  if (name !== '王敏' && name !== ODD_SALESMAN) return [];
-  return period === '1' ? companies.slice(0, 1) : companies;
+  return companiesBy[name]?.[period] ?? [];
 }
 
+const allCompanies = new Set(Object.values(companiesBy).flatMap((p) => Object.values(p).flatMap((rows) => rows!.map((r) => r.wldwname))));
+
+/** The day part of a sales document number, some days before the start. */
+const docDay = (days: number) => dateText(START_DAY - days * DAY).replace(/-/g, '');
+
 export function companyDetail(company: string): Row[] {
-  if (!companies.some((c) => c.wldwname === company)) return [];
+  if (!allCompanies.has(company)) return [];
   return [
     {
-      djbh: 'XS20240501001',
+      djbh: `XS${docDay(5)}001`,
       spmch: '阿莫西林胶囊',
       pihaoxs: 'B240301',
       shl: '20',
@@ -63,7 +114,16 @@ export function companyDetail(company: string): Row[] {
       shengccj: '华北制药',
       spid: 'SP0001',
     },
-    { djbh: 'XS20240502007', spmch: '板蓝根颗粒', pihaoxs: 'C240112', shl: '50', dw: '袋', shpgg: '10g*20袋', hsje: '612', spid: 'SP0002' },
+    {
+      djbh: `XS${docDay(4)}007`,
+      spmch: '板蓝根颗粒',
+      pihaoxs: 'C240112',
+      shl: '50',
+      dw: '袋',
+      shpgg: '10g*20袋',
+      hsje: '612',
+      spid: 'SP0002',
+    },
   ];
 }
 
@@ -77,21 +137,38 @@ export const saleCommissions: Record<Period, Row[]> = {
   range: [{ ywy: '王敏', ywyjsje: '30000', 销售额提成: '1500', 销售额达成奖励: '500', 毛利率达到毛利额提成金额: '300' }],
 };
 
-export const returnCommissions: Record<Period, Row[]> = {
-  '1': [{ ywy: '王敏', 产品回款天数提成: '18.5', 回款金额提成: '40', 回款金额汇总: '800', 超期总欠款: '400.5' }],
-  '2': [{ ywy: '王敏', 产品回款天数提成: '60', 回款金额提成: '150.01', 回款金额汇总: '3000.25' }],
-  '3': [{ ywy: '王敏', 产品回款天数提成: '240', 回款金额提成: '600', 回款金额汇总: '12000', 超期总欠款: '6000.125' }],
-  range: [{ ywy: '王敏', 产品回款天数提成: '420', 回款金额提成: '1050', 回款金额汇总: '21000', 超期总欠款: '9000' }],
+/** Return commissions: what was collected and what is overdue are the salesperson's receivables of the period. */
+const returned = (period: Period, days: string, commission: string, overdue = true): Row => {
+  const { yisfje, qiankje } = salesmanRow('王敏', period);
+  return {
+    ywy: '王敏',
+    产品回款天数提成: days,
+    回款金额提成: commission,
+    回款金额汇总: yisfje!,
+    ...(overdue ? { 超期总欠款: qiankje! } : {}),
+  };
 };
 
-/** Tasks of the month a day falls in; without a day, the current tasks. */
+export const returnCommissions: Record<Period, Row[]> = {
+  '1': [returned('1', '18.5', '40')],
+  // the ERP leaves the overdue sum out here
+  '2': [returned('2', '60', '150.01', false)],
+  '3': [returned('3', '240', '600')],
+  range: [returned('range', '420', '1050')],
+};
+
+/** Tasks of the month a day falls in: the start day's month and the one before; without a day, the current tasks. */
 export function tasksOf(day: string): Row[] {
-  const [nian = '2024', yue = '5'] = day ? day.split('-') : [];
-  const month = String(Number(yue));
-  if (day && month !== '5' && month !== '6') return [];
+  const start = new Date(START_DAY * 1000);
+  const months = [0, -1].map((back) => {
+    const d = new Date(start.getFullYear(), start.getMonth() + back, 1);
+    return [String(d.getFullYear()), String(d.getMonth() + 1)];
+  });
+  const [nian, yue] = day ? day.split('-').map((part) => String(Number(part))) : months[0]!;
+  if (!months.some(([y, m]) => y === nian && m === yue)) return [];
   return [
-    { nian, yue: month, ywy: '王敏', rwname: '普药销售任务', renwje: '50000' },
-    { nian, yue: month, ywy: '王敏', rwname: '控销品种任务', renwje: '12000.5' },
+    { nian: nian!, yue: yue!, ywy: '王敏', rwname: '普药销售任务', renwje: '50000' },
+    { nian: nian!, yue: yue!, ywy: '王敏', rwname: '控销品种任务', renwje: '12000.5' },
   ];
 }
 
@@ -103,47 +180,54 @@ export interface StatisticsRow extends Omit<TeamMember, 'parent'> {
   ALL: string;
 }
 
-const T0 = 1714521600; // 2024-05-01 00:00 UTC
-const person = (
-  member_id: number,
-  owner: number,
-  level: number,
-  name: string,
-  figures: [string, string, string],
-  levelName = '',
-): StatisticsRow => ({
-  member_id,
-  owner,
-  level,
-  is_fenxiao: level === 0 ? 0 : 1,
-  fenxiao_name: level === 0 ? '' : name,
-  level_name: levelName,
-  nickname: level === 0 ? name : '',
-  full_address: '河北省石家庄市长安区中山东路' + member_id + '号',
-  audit_time: T0 + member_id * 3600,
-  reg_time: T0 + member_id * 3600 + 79200,
-  PY: figures[0],
-  KX: figures[1],
-  ALL: figures[2],
-});
+/** The goods of the sale-control selection: their sales count as 控销, the rest as 普药. */
+const SALE_CONTROLLED = ['复方甘草片', '阿莫西林胶囊', '复方丹参滴丸'];
 
-export const statistics: StatisticsRow[] = [
-  person(101, 0, 0, '仁心大药房', ['1200.5', '300', '1500.5']),
-  person(102, 0, 0, '百草堂药店', ['800', '0', '800']),
-  person(201, 0, 1, '李华医药', ['5600', '1200.25', '6800.25'], '银牌'),
-  person(202, 0, 1, '周强药业', ['0', '0', '0']),
-  person(301, 201, 0, '惠民药店', ['2000', '500', '2500']),
-  person(302, 201, 1, '陈晨大药房', ['900', '100', '1000'], '铜牌'),
-];
+/**
+ * The team's sales counted from the distribution orders paid in the days
+ * asked (refunded ones left out): a customer's are its own orders, a
+ * distributor's those of its customers and of the distributors below it.
+ */
+export function statisticsOf(team: TeamMember[], orders: DistributionOrder[], from = '', to = ''): StatisticsRow[] {
+  const counted = orders.filter((o) => {
+    const day = dateText(o.pay_time);
+    return o.settlement !== 3 && (!from || day >= from) && (!to || day <= to);
+  });
+  const salesOf = (m: TeamMember): [controlled: number, all: number] => {
+    if (m.level === 0) {
+      const lines = counted.filter((o) => o.member_name === m.nickname).flatMap((o) => o.order_list);
+      const money = (l: (typeof lines)[number]) => toCents(l.price) * l.num;
+      return [
+        lines.filter((l) => SALE_CONTROLLED.includes(l.sku_name)).reduce((s, l) => s + money(l), 0),
+        lines.reduce((s, l) => s + money(l), 0),
+      ];
+    }
+    return team
+      .filter((t) => t.parent === m.member_id)
+      .map(salesOf)
+      .reduce(([k, a], [k2, a2]) => [k + k2, a + a2], [0, 0]);
+  };
+  return team.map(({ parent, ...m }) => {
+    const [controlled, all] = salesOf({ parent, ...m });
+    return {
+      ...m,
+      owner: parent === SALES_MEMBER ? 0 : parent,
+      nickname: m.level === 0 ? m.nickname : '',
+      PY: formatMoney(all - controlled),
+      KX: formatMoney(controlled),
+      ALL: formatMoney(all),
+    };
+  });
+}
 
 export interface SignRecord {
   sign_time: number;
   address: string;
 }
 
-/** Eleven sign-ins, more than one page of the list, the first late in the evening. */
+/** Eleven sign-ins on the days before the start, more than one page of the list, the first late in the evening. */
 export const signRecords: SignRecord[] = Array.from({ length: 11 }, (_, i) => ({
-  sign_time: T0 + 15 * 3600 + 59 * 60 - i * 86400,
+  sign_time: START_DAY - DAY + 23 * 3600 + 59 * 60 - i * DAY,
   address: `河北省石家庄市长安区客户拜访点${i + 1}号`,
 }));
 
@@ -160,7 +244,7 @@ export const INVOICE_PDF_DIR = '/upload/invoice/';
 export const invoices: Invoice[] = Array.from({ length: 10 }, (_, i) => ({
   invoice_code: i === 1 ? '' : `0130020000${i}`,
   invoice_no: `${24500000 + i}`,
-  invoicing_time: `2024-05-${String(20 - i).padStart(2, '0')}`,
+  invoicing_time: dateText(START_DAY - (i + 1) * 2 * DAY),
   invoice_img: i === 0 ? 'upload/invoice/invoice-1.svg' : '',
   invoice_pdf: `${INVOICE_PDF_DIR}invoice-${i + 1}.pdf`,
 }));
@@ -189,15 +273,20 @@ export function tinyPdf(title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
+/** The picture of the first invoice: an electronic invoice with its number and the shop's name. */
 export const INVOICE_IMAGE =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="160"><rect width="300" height="160" fill="#fff8e7" stroke="#c33"/><text x="20" y="40" fill="#c33" font-size="20">INVOICE</text></svg>';
+  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="160" viewBox="0 0 300 160"><rect width="300" height="160" fill="#fff8e7" stroke="#c33" stroke-width="2"/>' +
+  '<text x="150" y="34" font-size="18" font-weight="bold" fill="#c33" text-anchor="middle" font-family="sans-serif">增值税电子普通发票</text>' +
+  '<text x="20" y="74" font-size="13" fill="#333" font-family="sans-serif">购买方：杭州康宁大药房有限公司</text>' +
+  '<text x="20" y="100" font-size="13" fill="#333" font-family="sans-serif">销售方：B2B商城自营</text>' +
+  '<text x="20" y="126" font-size="13" fill="#333" font-family="sans-serif">发票号码：24500000</text></svg>';
 
 /** The goods of a sale-control selection travel as comma-separated goods ids. */
 const goodsIdsOf = (names: string[]) =>
   names.map((n) => goodsList.find((g) => g.goods_name === n)?.goods_id).filter((id): id is number => id !== undefined);
 
 export const saleControlSelections = [
-  { id: 1, name: '控销专区品种', sale_control: 1, goods_arr: goodsIdsOf(['复方甘草片', '阿莫西林胶囊', '复方丹参滴丸']).join(',') },
+  { id: 1, name: '控销专区品种', sale_control: 1, goods_arr: goodsIdsOf(SALE_CONTROLLED).join(',') },
   { id: 2, name: '会员组专供', sale_control: 2, goods_arr: goodsIdsOf(['感冒灵颗粒', '板蓝根颗粒']).join(',') },
 ];
 

@@ -1,6 +1,6 @@
 import type { DevState } from '../state';
 import { fail, needLogin, ok, type RouteTable } from '../types';
-import { cartLines, type CartLine } from './cartCount';
+import { cartLines, type CartLine } from '../data/cart';
 import { purchasedNum, quantityRefusal, skuById, skuForMember } from './goods';
 
 const cart = cartLines;

@@ -37,7 +37,7 @@ const area = (state: DevState) =>
 function dialogsOf(state: DevState, memberId: number): DialogRow[] {
   const chat = area(state);
   let rows = chat.dialogs.get(memberId);
-  if (!rows) chat.dialogs.set(memberId, (rows = memberId === 1 ? seedDialogs(memberId) : []));
+  if (!rows) chat.dialogs.set(memberId, (rows = memberId === 1 ? seedDialogs(memberId, state) : []));
   return rows;
 }
 

@@ -44,9 +44,8 @@ export const fenxiaoRoutes: RouteTable = {
   },
   '/fenxiao/api/fenxiao/getSale': (ctx) => {
     if (!distributorOf(ctx)) return fail('您还不是分销商');
-    const { dateRange = '', dateRangeTime = '' } = ctx.fields;
-    if (dateRangeTime) return ok(salesByPeriod.range);
-    return ok(salesByPeriod[dateRange] ?? salesByPeriod['1']);
+    const { dateRange = '1', dateRangeTime = '' } = ctx.fields;
+    return ok(salesByPeriod(fenxiaoState(ctx.state).orders, dateRange, dateRangeTime));
   },
   '/fenxiao/api/fenxiao/team': (ctx) => {
     if (!distributorOf(ctx)) return fail('您还不是分销商');

@@ -13,7 +13,7 @@ export const goodsDetailRoutes: RouteTable = {
   '/api/goodssku/detail': ({ state, fields, memberId }) => {
     const sku = findSku(Number(fields.sku_id));
     if (!sku) return fail('商品不存在或已下架');
-    const detail: Record<string, unknown> = detailFacts(skuForMember(state, sku, memberId));
+    const detail: Record<string, unknown> = detailFacts(skuForMember(state, sku, memberId), state);
     // the member's own discount terms are not told to visitors
     if (!memberId) delete detail.is_member_discount;
     return ok({ goods_sku_detail: detail, bundlesale: bundleSaleOf(sku.goods_id) });

@@ -7,7 +7,6 @@ import {
   linkedAccounts,
   memberAddresses,
   memberArea,
-  orderCounts,
   balanceParts,
   pointsOf,
   regionOfPoint,
@@ -15,8 +14,24 @@ import {
   type MemberProfile,
 } from '../data/member';
 import { customersOf } from '../data/salesOffice';
+import { memberOrders, STATUS_FILTERS } from './orders';
+import { withTestMarkup } from '../data/testMarkup';
 
 const SEX = ['未知', '男', '女'];
+
+/** The member centre's badges, counted from the orders the member's order list shows. */
+function orderCounts(state: DevState, memberId: number): Record<string, number> {
+  const list = memberOrders(state, memberId);
+  const count = (filter: string) => list.filter(STATUS_FILTERS[filter]!).length;
+  return {
+    waitPay: count('waitpay'),
+    readyDelivery: count('waitsend'),
+    waitDelivery: count('waitconfirm'),
+    waitEvaluate: count('waitrate'),
+    // a line with a refund asked and not yet settled
+    refunding: list.filter((o) => o.order_goods.some((l) => Number(l.refund_status) === 1)).length,
+  };
+}
 const MOBILE = /^1[3-9]\d{9}$/;
 
 /** A handler that needs a session. */
@@ -87,15 +102,14 @@ function saveAddress(state: DevState, memberId: number, fields: Record<string, s
   return ok(record.id, id === undefined ? '添加成功' : '修改成功');
 }
 
-const AGREEMENTS: Record<string, { title: string; content: string }> = {
+const AGREEMENTS: Record<'registration' | 'privacypolicy', { title: string; content: string }> = {
   registration: {
     title: '用户注册协议',
-    content:
-      '<p>欢迎使用本商城。</p><p>本商城仅向持有《药品经营许可证》的企业提供药品批发服务。</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+    content: '<p>欢迎使用本商城。</p><p>本商城仅向持有《药品经营许可证》的企业提供药品批发服务。</p>',
   },
   privacypolicy: {
     title: '隐私政策',
-    content: '<p>我们只为履行订单、开具发票和资质审核收集您提供的信息。</p><a href="javascript:alert(3)">了解更多</a>',
+    content: '<p>我们只为履行订单、开具发票和资质审核收集您提供的信息。</p>',
   },
 };
 
@@ -128,12 +142,14 @@ export const memberRoutes: RouteTable = {
     profile.enable_guess_like = Number(fields.enable) === 1 ? 1 : 0;
     return ok(profile.enable_guess_like);
   }),
-  '/api/member/agreement': ({ fields }) => {
-    const found = AGREEMENTS[fields.type ?? ''];
-    return found ? ok(found) : fail('协议不存在');
+  '/api/member/agreement': ({ state, fields }) => {
+    const type = fields.type ?? '';
+    if (type !== 'registration' && type !== 'privacypolicy') return fail('协议不存在');
+    const found = AGREEMENTS[type];
+    return ok({ ...found, content: withTestMarkup(state, found.content, type) });
   },
   '/api/membercancel/config': () => ok({ is_enable: 1 }),
-  '/api/order/num': member(({ memberId }) => ok(orderCounts[memberId] ?? {})),
+  '/api/order/num': member(({ state, memberId }) => ok(orderCounts(state, memberId))),
   '/coupon/api/coupon/num': member(({ state, memberId }) =>
     ok(memberCoupons(state).coupons.filter((c) => c.member_id === memberId && c.state === 1).length),
   ),

@@ -1,40 +1,16 @@
-import { areaState, type DevState } from '../state';
+import type { DevState } from '../state';
 import { memberAccounts, memberPayPassword, SALES } from '../data/orderConfig';
-import { defaultAddress, memberArea } from '../data/member';
+import { deliveryAddressOf, memberArea } from '../data/member';
 import { settleTypeName } from '../data/salesOffice';
 import { fail, needLogin, ok, type RouteTable } from '../types';
-import { cartLines } from './cartCount';
+import { cartLines } from '../data/cart';
 import { recordPurchase } from './goods';
 import { formatMoney, toCents } from '../../src/shop/money';
-import { calculateOrder } from './ordercreate';
+import { calculateOrder } from '../data/orderCalculation';
+import { orders, SEEDED_PAY_PASSWORD, UNDELIVERED_PROVINCES } from '../data/orders';
 import { createPayment, onPaid } from './pay';
 
-/** The pay password of seeded members that set one. */
-export const SEEDED_PAY_PASSWORD = '123456';
-
-/** Provinces the shop does not deliver to (region ids as the region picker gives them). */
-export const UNDELIVERED_PROVINCES = new Set([540000, 650000]);
-
-export interface OrderRecord {
-  order_id: number;
-  order_no: string;
-  member_id: number;
-  order_type: number;
-  order_status: number;
-  order_status_name: string;
-  pay_money: string;
-  goods_num: number;
-  settle_type_id: number;
-  out_trade_no: string;
-  create_time: number;
-  order_goods: Array<Record<string, unknown>>;
-  /** the customer a salesperson ordered for */
-  customer_id?: number;
-  is_fenxiao?: number;
-  settle_type_name?: string;
-}
-
-export const orders = (state: DevState) => areaState(state, 'orders', () => ({ seq: 0, list: [] as OrderRecord[] }));
+export { orders, SEEDED_PAY_PASSWORD, UNDELIVERED_PROVINCES, type OrderRecord } from '../data/orders';
 
 onPaid((state, record) => {
   for (const order of orders(state).list) {
@@ -55,7 +31,7 @@ function parse(text: unknown): Record<string, any> | undefined {
 }
 
 function deliveryAddress(state: DevState, memberId: number, fields: Record<string, string>) {
-  return parse(fields.member_address) ?? defaultAddress(state, memberId);
+  return parse(fields.member_address) ?? deliveryAddressOf(state, memberId);
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -121,6 +97,7 @@ export const orderSubmitRoutes: RouteTable = {
               fields.freeGoodsMap,
             )),
     );
+    const address = deliveryAddress(state, memberId, fields);
     const area = orders(state);
     const id = ++area.seq;
     const d = new Date();
@@ -141,6 +118,7 @@ export const orderSubmitRoutes: RouteTable = {
         ? {}
         : { customer_id: customerId, is_fenxiao: 1, settle_type_name: settleTypeName(Number(fields.settle_type_id || 1)) }),
       out_trade_no: payment.out_trade_no,
+      ...(address ? { name: address.name, mobile: address.mobile, full_address: address.full_address, address: address.address } : {}),
       create_time: Math.floor(Date.now() / 1000),
       order_goods: result.lines.map((l) => l.row),
     });

@@ -3,8 +3,8 @@ import { findSku } from '../data/catalogue';
 import { AUTO_CLOSE, actionsFor, completeOrder, seedOrders, STATUS_NAMES, type FullOrder } from '../data/orders';
 import { fail, needLogin, ok, type RouteTable } from '../types';
 import { formatMoney, toCents } from '../../src/shop/money';
-import { cartLines } from './cartCount';
-import { orders as createdOrders } from './orderSubmit';
+import { cartLines } from '../data/cart';
+import { orders as createdOrders } from '../data/orders';
 import { createPayment, onPaid } from './pay';
 
 const BUYER = 1;

@@ -15,7 +15,7 @@ import { reviewsOf } from '../data/goodsDetail';
 import { presaleContent, presaleCoupons, presales, presaleServices, seededHoldings, type Presale } from '../data/presale';
 import { fail, needLogin, ok, type Reply, type RouteTable } from '../types';
 import { formatMoney, toCents } from '../../src/shop/money';
-import { orders, SEEDED_PAY_PASSWORD, UNDELIVERED_PROVINCES } from './orderSubmit';
+import { orders, SEEDED_PAY_PASSWORD, UNDELIVERED_PROVINCES } from '../data/orders';
 import { createPayment, onPaid } from './pay';
 
 const now = () => Math.floor(Date.now() / 1000);

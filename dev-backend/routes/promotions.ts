@@ -13,10 +13,11 @@ import {
   seckillSlots,
   type PointItem,
 } from '../data/promotions';
+import { withTestMarkup } from '../data/testMarkup';
 import { fail, needLogin, ok, type Handler, type Reply, type RouteTable } from '../types';
 import { formatMoney, toCents } from '../../src/shop/money';
 import { skuForMember } from './goods';
-import { orders, SEEDED_PAY_PASSWORD } from './orderSubmit';
+import { orders, SEEDED_PAY_PASSWORD } from '../data/orders';
 import { createPayment } from './pay';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -321,7 +322,7 @@ export const promotionRoutes: RouteTable = {
     if (!goods) return fail('秒杀商品不存在或已结束');
     const slot = seckillSlots(now()).find((s) => s.id === goods.seckill_id)!;
     const detail: Record<string, unknown> = {
-      ...detailFacts(skuForMember(state, goods.sku, memberId)),
+      ...detailFacts(skuForMember(state, goods.sku, memberId), state),
       id: goods.id,
       seckill_id: goods.seckill_id,
       show_price: goods.seckill_price,
@@ -339,7 +340,8 @@ export const promotionRoutes: RouteTable = {
   '/pointexchange/api/goods/detail': ({ state, fields }) => {
     const item = findPointItem(Number(fields.id));
     if (!item) return fail('兑换商品不存在或已下架');
-    return ok(pointRecord(item, stockOf(state, item)));
+    const record = pointRecord(item, stockOf(state, item));
+    return ok({ ...record, content: record.content && withTestMarkup(state, record.content, 'point') });
   },
   '/pointexchange/api/ordercreate/payment': pointPriced,
   '/pointexchange/api/ordercreate/calculate': pointPriced,

@@ -66,6 +66,21 @@ describe('the sales back office of the dev backend', () => {
     expect(call('/api/order/pay', { order_ids: String(seeded[0]!.order_id) }).code).toBe(0);
   });
 
+  it('an order for a bound customer is confirmed and delivered to that customer’s address, not the salesperson’s', () => {
+    const { state, call } = backend();
+    expect(call('/api/FenxiaoAgent/changeMember', { member_id: '12' }).code).toBe(0);
+    const cart = cartLines(state);
+    cart.lines.push({ cart_id: ++cart.seq, member_id: SALES, sku_id: notableSkus.plain, num: 2 });
+    const fields = { cart_ids: String(cart.seq), settle_type_id: '11' };
+    expect(call('/api/ordercreate/payment', fields).data.member_address).toMatchObject({ name: '百草堂连锁药房' });
+    expect(call('/api/ordercreate/create', fields).code).toBe(0);
+    const [created] = agentOrders(call, { order_status: 'waitpay', erpUidCode: 'ERP10012' }).filter((o) => o.order_id < 1000);
+    const detail = call('/api/order/detail', { order_id: String(created!.order_id) }).data;
+    expect(`${detail.name} ${detail.full_address}${detail.address}`).toBe('百草堂连锁药房 浙江省 宁波市 海曙区 中山西路 66 号');
+    // the seeded orders for customers go to the customers too
+    expect(agentOrders(call, { erpUidCode: 'ERP10016' })[0]).toMatchObject({ name: '同济大药房', address: '中山路 200 号' });
+  });
+
   it('the customer orders come in every state, and the drawer’s fields filter them', () => {
     const { call } = backend();
     const states = new Set(agentOrders(call).map((o) => o.order_status));

@@ -13,13 +13,14 @@ import {
   saleControlSelections,
   signRecords,
   specialGoods,
-  statistics,
+  statisticsOf,
   tasksOf,
   tinyPdf,
   type SpecialList,
 } from '../data/salesReports';
 import { goodsList } from '../data/catalogue';
 import { groupsWithCounts, saleControlMembers } from '../data/officeRecords';
+import { fenxiaoState } from '../data/fenxiao';
 
 const pageOf = <T>(rows: T[], fields: Record<string, string>, size = 10) => {
   const pageSize = Math.max(1, Number(fields.page_size) || size);
@@ -61,7 +62,10 @@ export const salesReportsRoutes: RouteTable = {
     if (!salesperson(ctx)) return fail('您还不是分销商');
     const owner = Number(ctx.fields.member_id) || 0;
     const level = Number(ctx.fields.level) || 0;
-    const rows = statistics.filter((r) => r.owner === owner && (level === 0 ? r.level === 0 : r.level > 0));
+    const { team, orders } = fenxiaoState(ctx.state);
+    const rows = statisticsOf(team, orders, ctx.fields.start_date ?? '', ctx.fields.end_date ?? '').filter(
+      (r) => r.owner === owner && (level === 0 ? r.level === 0 : r.level > 0),
+    );
     return ok(pageOf(rows, ctx.fields, 8));
   },
 

@@ -17,10 +17,18 @@ const text = async (page: Page, id: string) => (await shown(page, id).first().te
 const toastText = async (page: Page) => (await page.getByTestId('toast').textContent())?.trim();
 const sentFields = async (path: string) => (await h.requests(path)).map((r) => r.fields);
 const rowNames = (page: Page, id = 'team-row-name') => shown(page, id).allTextContents();
+// order numbers begin with the year of the order: compare what follows it
+const orderNos = async (page: Page) => (await rowNames(page, 'fx-order-no')).map((no) => no.replace(/^FX\d{4}/, ''));
+// a local date some days before today, as the date inputs take it
+const daysAgo = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
 
 async function openCentre() {
   const page = await h.open(CENTRE, sales);
-  await expect.poll(() => text(page, 'fx-account')).toBe('420.5');
+  await expect.poll(() => text(page, 'fx-account')).toBe('114.00');
   return page;
 }
 
@@ -29,27 +37,30 @@ describe('the distribution centre', () => {
     const page = await openCentre();
     expect(await text(page, 'page-title')).toBe('分销中心');
     expect(await text(page, 'fx-parent')).toBe('上级：张总代理');
-    expect(await text(page, 'fx-today-commission')).toMatch(/^\d+\.\d\d$/);
+    expect(await text(page, 'fx-today-commission')).toBe('0.90');
     await expect.poll(() => text(page, 'fx-team-num')).toBe('6人');
-    await expect.poll(() => text(page, 'fx-sale-money')).toBe('301.50');
+    await expect.poll(() => text(page, 'fx-sale-money')).toBe('45.00');
     expect((await sentFields('/fenxiao/api/fenxiao/getSale'))[0]).toMatchObject({ dateRange: '1', dateRangeTime: '' });
   });
 
   it('a preset and a picked range each empty the other', async () => {
     const page = await openCentre();
     await page.getByTestId('date-range-preset').selectOption('2');
-    await expect.poll(() => text(page, 'fx-sale-money')).toBe('790.00');
+    // the week holds today's order and those of the two days before
+    await expect.poll(() => text(page, 'fx-sale-money')).toBe('366.00');
+    const range = `${daysAgo(15)},${daysAgo(1)}`;
     await page.getByTestId('date-range-open').click();
-    await page.getByTestId('date-range-start').fill('2024-05-01');
-    await page.getByTestId('date-range-end').fill('2024-05-31');
+    await page.getByTestId('date-range-start').fill(range.split(',')[0]!);
+    await page.getByTestId('date-range-end').fill(range.split(',')[1]!);
     await page.getByTestId('date-range-confirm').click();
-    await expect.poll(() => text(page, 'fx-sale-money')).toBe('1888.80');
+    await expect.poll(() => text(page, 'fx-sale-money')).toBe('4521.00');
     await page.getByTestId('date-range-preset').selectOption('3');
-    await expect.poll(() => text(page, 'fx-sale-money')).toBe('1020.00');
+    // the month: every order but the refunded one
+    await expect.poll(() => text(page, 'fx-sale-money')).toBe('6066.00');
     const sent = (await sentFields('/fenxiao/api/fenxiao/getSale')).map((f) => [f.dateRange, f.dateRangeTime]);
     expect(sent.slice(1)).toEqual([
       ['2', ''],
-      ['', '2024-05-01,2024-05-31'],
+      ['', range],
       ['3', ''],
     ]);
   });
@@ -146,19 +157,19 @@ describe('team, orders and withdrawal', () => {
     const page = await openCentre();
     await page.getByTestId('fx-in-progress').click();
     await page.waitForURL(/\/otherpages\/fenxiao\/order\/order\?type=1$/);
-    await expect.poll(() => rowNames(page, 'fx-order-no')).toEqual(['FX2024009001', 'FX2024009002', 'FX2024009006']);
+    await expect.poll(() => orderNos(page)).toEqual(['009001', '009002', '009006']);
     expect(await text(page, 'page-title')).toBe('分销订单');
     // the viewer holds level 2 in the first order: levels 1 and 2, totals summed in cents
     const first = page.getByTestId('fx-order').first();
     expect(await first.getByTestId('fx-order-totals').textContent()).toContain('一级佣金合计：￥3.75');
 
     await page.getByTestId('order-tab-2').click();
-    await expect.poll(() => rowNames(page, 'fx-order-no')).toEqual(['FX2024009003', 'FX2024009004']);
+    await expect.poll(() => orderNos(page)).toEqual(['009003', '009004']);
     await page.getByTestId('order-screen').click();
     expect(await text(page, 'drawer-date-text')).toBe('点击选择');
     await page.getByTestId('filter-customer').fill('惠民');
     await page.getByTestId('drawer-confirm').click();
-    await expect.poll(() => rowNames(page, 'fx-order-no')).toEqual(['FX2024009004']);
+    await expect.poll(() => orderNos(page)).toEqual(['009004']);
     const sent = await sentFields('/fenxiao/api/order/newPage');
     expect(sent.map((f) => f.is_settlement)).toEqual(['1', '2', '2']);
     expect(sent[2]).toMatchObject({ customername: '惠民', pay_time: '', end_time: '', order_status: '' });
@@ -168,7 +179,7 @@ describe('team, orders and withdrawal', () => {
     const page = await openCentre();
     await page.getByTestId('fx-withdraw').click();
     await page.waitForURL(/withdraw_apply$/);
-    await expect.poll(() => text(page, 'withdraw-account')).toBe('可提现佣金：￥420.50');
+    await expect.poll(() => text(page, 'withdraw-account')).toBe('可提现佣金：￥114.00');
     expect(await page.getByTestId('withdraw-btn').getAttribute('class')).toContain('grey');
     // the grey button still checks
     await page.getByTestId('withdraw-btn').click();
@@ -183,7 +194,7 @@ describe('team, orders and withdrawal', () => {
 
     await page.getByTestId('withdraw-money').fill('20.5');
     await page.getByTestId('withdraw-btn').dblclick();
-    await expect.poll(() => text(page, 'withdraw-account')).toBe('可提现佣金：￥400.00');
+    await expect.poll(() => text(page, 'withdraw-account')).toBe('可提现佣金：￥93.50');
     expect((await sentFields('/fenxiao/api/withdraw/apply')).map((f) => f.apply_money)).toEqual(['20.50']);
   });
 });

@@ -45,10 +45,11 @@ describe('member centre', () => {
     expect(await text(page, 'point-value')).toBe('3000');
     await expect.poll(() => text(page, 'coupon-value')).not.toBe('0');
     const badge = (key: string) => page.getByTestId(`shortcut-${key}`).getByTestId('badge');
-    await expect.poll(() => badge('readyDelivery').textContent()).toBe('99+');
-    expect(await badge('waitDelivery').textContent()).toBe('99');
-    expect(await badge('waitPay').textContent()).toBe('2');
-    expect(await badge('refunding').count()).toBe(0);
+    // counted from the buyer's orders, one of them with a refund asked
+    await expect.poll(() => badge('readyDelivery').textContent()).toBe('3');
+    expect(await badge('waitDelivery').textContent()).toBe('2');
+    expect(await badge('waitPay').textContent()).toBe('3');
+    expect(await badge('refunding').textContent()).toBe('1');
     expect(await text(page, 'card-offer')).toContain('开通金卡会员，立省更多');
     await expect
       .poll(() => lines(page))
@@ -62,6 +63,8 @@ describe('member centre', () => {
 
     await page.getByTestId('shortcut-readyDelivery').click();
     await page.waitForURL(/\/pages\/order\/list\/list\?status=waitsend$/);
+    // the tab holds what the badge said
+    await expect.poll(() => page.locator('[data-test="order-card"]:visible').count()).toBe(3);
   });
 
   it('a salesperson sees the bound customer, the unbound text without an ERP name, and none after clearing', async () => {

@@ -52,10 +52,12 @@ describe('the receivables reports', () => {
     await page.waitForURL(/SalesmanReceivable\/SalesmanReceivable\?/);
     await expect.poll(() => title(page)).toBe(ODD_SALESMAN);
     expect(await figures(page, 'report-banner')).toEqual(['0', '0', '0']);
-    await expect.poll(() => texts(page, 'report-heading')).toEqual(['康宁大药房']);
-    expect(await sentFields('/fenxiao/api/fenxiao/getCompanyReceivable')).toEqual([
-      expect.objectContaining({ fenxiao_name: ODD_SALESMAN, dateRange: '1', dateRangeTime: '' }),
-    ]);
+    // today this salesperson has no company: the rows asked for today are none
+    await expect
+      .poll(() => sentFields('/fenxiao/api/fenxiao/getCompanyReceivable'))
+      .toEqual([expect.objectContaining({ fenxiao_name: ODD_SALESMAN, dateRange: '1', dateRangeTime: '' })]);
+    await shown(page, 'empty').filter({ hasText: '暂无更多数据' }).waitFor();
+    expect(await texts(page, 'report-heading')).toEqual([]);
     await page.goBack();
     await page.waitForURL(/receivablesManagement\/receivablesManagement$/);
 
@@ -67,12 +69,12 @@ describe('the receivables reports', () => {
     await page.waitForURL(/SalesmanReceivable\/SalesmanReceivable\?/);
     await expect.poll(() => title(page)).toBe(ODD_SALESMAN);
     expect(await figures(page, 'report-banner')).toEqual(['9300', '9300', '0']);
-    await expect.poll(() => texts(page, 'report-heading')).toEqual(['康宁大药房', ODD_COMPANY, '百草堂药店']);
+    await expect.poll(() => texts(page, 'report-heading')).toEqual(['民生药店', ODD_COMPANY]);
     // the period chosen above travels down with the banner's totals
     expect((await sentFields('/fenxiao/api/fenxiao/getCompanyReceivable')).at(-1)).toEqual(
       expect.objectContaining({ fenxiao_name: ODD_SALESMAN, dateRange: '3', dateRangeTime: '' }),
     );
-    expect(await figures(page, 'report-row')).toEqual(['8000', '5000', '3000', '1200']);
+    expect(await figures(page, 'report-row')).toEqual(['5299.875', '5299.875', '0', '']);
 
     await shown(page, 'report-more').nth(1).click();
     await page.waitForURL(/companyDetail\/companyDetail\?/);
@@ -107,11 +109,16 @@ describe('the receivables reports', () => {
     await page.goBack();
     await menuEntry(page, '业务员任务').click();
     await page.waitForURL(/task\/task$/);
-    await expect.poll(() => texts(page, 'report-heading')).toEqual(['2024-5 王敏', '2024-5 王敏']);
-    await shown(page, 'report-day').fill('2024-06-03');
-    await expect.poll(() => texts(page, 'report-heading')).toEqual(['2024-6 王敏', '2024-6 王敏']);
+    // the tasks of this month, then of a day in the month before
+    const now = new Date();
+    const before = new Date(now.getFullYear(), now.getMonth() - 1, 3);
+    const month = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1} 王敏`;
+    const day = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}-03`;
+    await expect.poll(() => texts(page, 'report-heading')).toEqual([month(now), month(now)]);
+    await shown(page, 'report-day').fill(day);
+    await expect.poll(() => texts(page, 'report-heading')).toEqual([month(before), month(before)]);
     const task = await sentFields('/fenxiao/api/fenxiao/getTask');
-    expect(task.map((f) => f.dateRangeTime)).toEqual(['', '2024-06-03']);
+    expect(task.map((f) => f.dateRangeTime)).toEqual(['', day]);
     expect(task.every((f) => !('dateRange' in f))).toBe(true);
   });
 });
@@ -121,8 +128,9 @@ describe('sales statistics, sign-ins and invoices', () => {
     const page = await openCentre();
     await shown(page, 'fx-statistics').click();
     await page.waitForURL(/salesstatistics\/team\/team/);
-    await expect.poll(() => texts(page, 'team-row-name')).toEqual(['仁心大药房', '百草堂药店']);
-    expect((await texts(page, 'statistics-amounts'))[0]).toMatch(/普药：1200\.5\s*控销：300\s*总金额：1500\.5/);
+    await expect.poll(() => texts(page, 'team-row-name')).toEqual(['仁心大药房', '百草堂药店', '康泰诊所']);
+    // counted from the distribution orders: its amoxicillin is a sale-control goods
+    expect((await texts(page, 'statistics-amounts'))[0]).toMatch(/普药：153\.00\s*控销：125\.00\s*总金额：278\.00/);
     expect((await sentFields('/fenxiao/api/fenxiao/saleLists'))[0]).toMatchObject({
       level: '0',
       page: '1',
