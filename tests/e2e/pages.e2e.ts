@@ -19,9 +19,10 @@ describe('the page table in the browser', () => {
     ['/pages/goods/list/list', '商品列表'],
     ['/promotionpages/bargain/list/list', '砍价专区'],
     ['/otherpages/help/list/list', '帮助中心'],
-    ['/tosubcontract/membersalControl/team/team', '会员新增'],
-  ])('%s opens with the title %s', async (path, title) => {
-    const page = await h.open(path);
+    // a back-office page: a visitor would be sent to the login
+    ['/tosubcontract/membersalControl/team/team', '会员新增', { token: 'tk-sales' }],
+  ])('%s opens with the title %s', async (path, title, storage?: Record<string, unknown>) => {
+    const page = await h.open(path, storage);
     await expect.poll(() => page.getByTestId('page-title').textContent()).toBe(title);
     expect(await page.title()).toBe(title);
   });
