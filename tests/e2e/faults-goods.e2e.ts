@@ -93,7 +93,7 @@ const rows: FaultRow[] = [
     path: LIST,
     storage: buyer,
     endpoint: GOODS_PAGE,
-    whilePending: async (page) => await expect.poll(() => page.getByText('暂无商品').count()).toBe(0),
+    whilePending: (page) => expect.poll(() => page.getByText('暂无商品').count()).toBe(0),
     checks: listNotLoaded,
   },
   {
@@ -103,7 +103,7 @@ const rows: FaultRow[] = [
     endpoint: GOODS_PAGE,
     ready: (page) => page.getByTestId('goods-row').first().waitFor(),
     action: scrollToFoot,
-    whilePending: async (page) => await expect.poll(() => page.getByText('没有更多了').count()).toBe(0),
+    whilePending: (page) => expect.poll(() => page.getByText('没有更多了').count()).toBe(0),
     async checks({ page, fault }) {
       await page.getByTestId('paged-list-retry').waitFor();
       await expect.poll(() => page.getByText('没有更多了').count()).toBe(0);

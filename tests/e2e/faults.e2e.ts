@@ -15,7 +15,7 @@ beforeEach(async () => {
 
 const withCart = async () => ({ token: BUYER, orderCreateData: { cart_ids: await seedCart(h, BUYER, [[notableSkus.plain, 2]]) } });
 const submitLive = (page: Page) => expect.poll(() => page.getByTestId('submit').isEnabled()).toBe(true);
-const submitLocked = async (page: Page) => await expect.poll(() => page.getByTestId('submit').isEnabled()).toBe(false);
+const submitLocked = (page: Page) => expect.poll(() => page.getByTestId('submit').isEnabled()).toBe(false);
 
 /** Faults after which the order may exist: the reply was lost or unreadable. */
 const LOST: FaultName[] = ['hang', 'HTTP 500 empty body', 'null', 'text'];
@@ -30,7 +30,7 @@ const rows: FaultRow[] = [
     path: CONFIRM,
     storage: withCart,
     endpoint: '/api/ordercreate/payment',
-    whilePending: async (page) => await expect.poll(() => page.getByTestId('submit-bar').count()).toBe(0),
+    whilePending: (page) => expect.poll(() => page.getByTestId('submit-bar').count()).toBe(0),
     async checks({ page, fault }) {
       // a refusal leaves for the home page as the page always did; no order of 0.00 is drawn meanwhile
       if (fault.name === 'code -1') return;

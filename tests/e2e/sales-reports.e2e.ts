@@ -159,7 +159,7 @@ describe('sales statistics, sign-ins and invoices', () => {
     await expect.poll(() => texts(page, 'invoice-code')).toHaveLength(7);
     await expect.poll(() => shown(page, 'invoice-img').count()).toBe(1);
     const [viewer] = await Promise.all([page.context().waitForEvent('page'), shown(page, 'invoice-pdf').first().click()]);
-    expect(viewer.url()).toMatch(/^blob:/);
+    await expect.poll(() => viewer.url()).toMatch(/^blob:/);
 
     await h.queue('/api/order/getInvoice', {
       body: {
