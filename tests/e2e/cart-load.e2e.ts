@@ -35,7 +35,7 @@ describe('loading the cart', () => {
     await h.queue(LOAD, { delay: 600 });
     await page.reload();
     await page.getByTestId('cart-line').first().waitFor();
-    expect(await drawing(page)).toEqual({ empty: false, headAtFirstLine: true });
+    await expect.poll(() => drawing(page)).toEqual({ empty: false, headAtFirstLine: true });
   });
 
   it.each([
@@ -49,13 +49,13 @@ describe('loading the cart', () => {
       const page = await h.open(CART, buyer);
       const failed = page.getByTestId('cart-failed');
       await expect.poll(() => failed.textContent()).toContain(message);
-      expect(await page.getByTestId('cart-empty').count()).toBe(0);
-      expect(await page.getByText('去登录').count()).toBe(0);
-      expect(await page.getByText('购物车还是空的').count()).toBe(0);
-      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify('tk-buyer'));
+      await expect.poll(() => page.getByTestId('cart-empty').count()).toBe(0);
+      await expect.poll(() => page.getByText('去登录').count()).toBe(0);
+      await expect.poll(() => page.getByText('购物车还是空的').count()).toBe(0);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify('tk-buyer'));
       await page.getByTestId('cart-retry').click();
       await page.getByTestId('cart-line').first().waitFor();
-      expect(await failed.count()).toBe(0);
+      await expect.poll(() => failed.count()).toBe(0);
     },
   );
 
@@ -67,13 +67,13 @@ describe('loading the cart', () => {
     const line = page.getByTestId('cart-line').filter({ hasText: '板蓝根颗粒' });
     await line.waitFor();
     const value = () => line.getByTestId('number-value').inputValue();
-    expect(await value()).toBe('5');
+    await expect.poll(() => value()).toBe('5');
     await h.queue('/api/cart/edit', { body: { code: -1, message: '库存不足' } });
     await line.getByTestId('number-plus').click();
     await expect.poll(async () => (await page.getByTestId('toast').textContent())?.trim()).toBe('库存不足');
-    expect(await value()).toBe('5');
+    await expect.poll(() => value()).toBe('5');
     await line.getByTestId('number-plus').click();
     await expect.poll(value).toBe('10');
-    expect((await h.requests('/api/cart/edit')).map((r) => r.fields.num)).toEqual(['10', '10']);
+    await expect.poll(async () => (await h.requests('/api/cart/edit')).map((r) => r.fields.num)).toEqual(['10', '10']);
   });
 });

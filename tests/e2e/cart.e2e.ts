@@ -28,13 +28,13 @@ describe('the cart', () => {
   it('shows the lines by shop and the invalid block; unticking a line changes the total', async () => {
     const page = await h.open(CART, buyer);
     await expect.poll(() => total(page)).toBe('￥157.00');
-    expect(await page.getByTestId('cart-head').textContent()).toContain('共3件商品');
-    expect(await page.getByTestId('cart-invalid').textContent()).toContain('失效商品2件');
-    expect(await page.getByTestId('settle').textContent()).toContain('(15)');
+    await expect.poll(() => page.getByTestId('cart-head').textContent()).toContain('共3件商品');
+    await expect.poll(() => page.getByTestId('cart-invalid').textContent()).toContain('失效商品2件');
+    await expect.poll(() => page.getByTestId('settle').textContent()).toContain('(15)');
 
     await lineOf(page, '复方丹参滴丸').getByTestId('line-tick').click();
     await expect.poll(() => total(page)).toBe('￥73.60');
-    expect(await page.getByTestId('settle').textContent()).toContain('(12)');
+    await expect.poll(() => page.getByTestId('settle').textContent()).toContain('(12)');
   });
 
   it('deletes the ticked lines after the confirm dialog', async () => {
@@ -48,8 +48,8 @@ describe('the cart', () => {
     await expect.poll(() => modal.textContent()).toContain('确定要删除这些商品吗？');
     await modal.getByTestId('modal-confirm').click();
     await expect.poll(() => lineOf(page, '医用外科口罩').count()).toBe(0);
-    expect((await h.requests('/api/cart/delete')).map((r) => r.fields.cart_id)).toEqual(['3']);
-    expect(await page.getByTestId('cart-line').count()).toBe(2);
+    await expect.poll(async () => (await h.requests('/api/cart/delete')).map((r) => r.fields.cart_id)).toEqual(['3']);
+    await expect.poll(() => page.getByTestId('cart-line').count()).toBe(2);
   });
 
   it('refuses a ticked line priced 0, then settles the ticked ids into the order input', async () => {
@@ -58,20 +58,20 @@ describe('the cart', () => {
     await lineOf(page, '医用棉签（赠品）').waitFor();
     await page.getByTestId('settle').click();
     await expect.poll(() => toastText(page)).toBe('存在商品单价为0，不能结算');
-    expect(page.url()).toContain(CART);
+    await expect.poll(() => page.url()).toContain(CART);
 
     await lineOf(page, '医用棉签（赠品）').getByTestId('line-tick').click();
     await lineOf(page, '复方丹参滴丸').getByTestId('line-tick').click();
     await page.getByTestId('settle').click();
     await page.waitForURL(/\/pages\/order\/payment\/payment$/);
-    expect(await stored(page, 'orderCreateData')).toEqual({ cart_ids: '1,3' });
+    await expect.poll(() => stored(page, 'orderCreateData')).toEqual({ cart_ids: '1,3' });
     expect(freebie).toBeGreaterThan(0);
   });
 
   it('an empty cart offers "去逛逛" with a session and "去登录" without', async () => {
     const sales = await h.open(CART, { token: 'tk-sales' });
     await sales.getByTestId('go-shopping').waitFor();
-    expect(await sales.getByTestId('cart-bar').count()).toBe(0);
+    await expect.poll(() => sales.getByTestId('cart-bar').count()).toBe(0);
     const guest = await h.open(CART);
     await guest.getByTestId('go-login').click();
     await guest.waitForURL(/\/otherpages\/login\/login\/login/);

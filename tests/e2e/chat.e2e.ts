@@ -44,9 +44,9 @@ describe('customer-service chat', () => {
     await expect.poll(() => page.title()).toBe('商家客服');
     // the newest history page, then the goods card
     await page.getByTestId('chat-card-goods').waitFor();
-    expect(await messages(page).count()).toBe(16);
-    expect(await page.getByTestId('chat-card-goods').textContent()).toContain('阿莫西林胶囊');
-    expect(await texts(page)).toContain('没有了');
+    await expect.poll(() => messages(page).count()).toBe(16);
+    await expect.poll(() => page.getByTestId('chat-card-goods').textContent()).toContain('阿莫西林胶囊');
+    await expect.poll(() => texts(page)).toContain('没有了');
 
     // the session goes in the first frame, not in the address
     await expect.poll(() => sent.length).toBeGreaterThan(0);
@@ -59,15 +59,15 @@ describe('customer-service chat', () => {
     await expect.poll(() => messages(page).count()).toBe(16 + 8);
     const first = page.locator('[data-first="1"]');
     await expect.poll(async () => (await first.boundingBox())?.y ?? -1).toBeGreaterThan(40);
-    expect((await first.boundingBox())!.y).toBeLessThan(200);
-    expect(await texts(page)).toContain('你好，请问板蓝根颗粒还有货吗？');
+    await expect.poll(async () => (await first.boundingBox())!.y).toBeLessThan(200);
+    await expect.poll(() => texts(page)).toContain('你好，请问板蓝根颗粒还有货吗？');
     // the card is sent and gives way to a goods message
     await page.getByTestId('send-goods').click();
     await page.getByTestId('chat-card-goods').waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await h.requests('/servicer/api/chat/say')).map((r) => r.fields.goods_id))
       .toEqual([String(notableSkus.plain)]);
-    expect((await h.requests('/servicer/api/chat/say'))[0]!.fields.relate_data).toBe('{}');
+    await expect.poll(async () => (await h.requests('/servicer/api/chat/say'))[0]!.fields.relate_data).toBe('{}');
 
     // a text with an emoji; the agent's keyword answer arrives over the socket
     const keyword = keywordReplies[0]!;
@@ -96,15 +96,17 @@ describe('customer-service chat', () => {
     expect((await h.requests('/servicer/api/chat/dialogs'))[0]!.fields).toMatchObject({ servicer_id: '1', site_id: '1' });
 
     // markup in a message runs nothing
-    expect(await page.evaluate(() => (window as { __chatXss?: number }).__chatXss)).toBeUndefined();
-    expect(await page.locator('[data-test="chat-list"] img[onerror]').count()).toBe(0);
-    expect(await texts(page)).toContain('请查看活动说明');
+    await expect.poll(() => page.evaluate(() => (window as { __chatXss?: number }).__chatXss)).toBeUndefined();
+    await expect.poll(() => page.locator('[data-test="chat-list"] img[onerror]').count()).toBe(0);
+    await expect.poll(() => texts(page)).toContain('请查看活动说明');
 
     // leaving says goodbye and lets the socket go
-    expect(await openSockets()).toEqual({ 1: 1 });
+    await expect.poll(() => openSockets()).toEqual({ 1: 1 });
     await page.getByTestId('page-home').click();
     await expect.poll(async () => (await h.requests('/servicer/api/chat/bye')).length).toBe(1);
-    expect((await h.requests('/servicer/api/chat/bye'))[0]!.fields).toMatchObject({ servicer_id: '1', token: 'tk-buyer' });
+    await expect
+      .poll(async () => (await h.requests('/servicer/api/chat/bye'))[0]!.fields)
+      .toMatchObject({ servicer_id: '1', token: 'tk-buyer' });
     await expect.poll(openSockets).toEqual({ 1: 0 });
 
     // coming back opens one socket, not two
@@ -123,8 +125,8 @@ describe('customer-service chat', () => {
     await page.keyboard.type('在吗');
     await page.getByTestId('chat-send').click();
     await expect.poll(() => page.getByTestId('chat-failed').textContent()).toContain('客服已下线');
-    expect(await page.getByTestId('chat-failed').count()).toBe(1);
-    expect(await page.getByTestId('chat-editor').textContent()).toBe('在吗');
-    expect((await h.requests('/servicer/api/chat/say')).map((r) => r.fields.message)).toEqual(['<p>在吗</p>']);
+    await expect.poll(() => page.getByTestId('chat-failed').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('chat-editor').textContent()).toBe('在吗');
+    await expect.poll(async () => (await h.requests('/servicer/api/chat/say')).map((r) => r.fields.message)).toEqual(['<p>在吗</p>']);
   });
 });

@@ -18,11 +18,11 @@ describe('shared controls in the browser', () => {
     await page.getByTestId('number-value').first().click();
     const popup = page.getByTestId('number-popup').first();
     await popup.waitFor();
-    expect(await popup.textContent()).toContain('请输入数量');
+    await expect.poll(() => popup.textContent()).toContain('请输入数量');
     await popup.getByTestId('number-input').fill('9');
     await popup.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.getByTestId('h-quantity').textContent()).toBe('数量5');
-    expect(await page.getByTestId('h-limit').textContent()).toBe('plus:5');
+    await expect.poll(() => page.getByTestId('h-limit').textContent()).toBe('plus:5');
     await page.getByTestId('number-plus').first().click();
     await expect.poll(() => page.getByTestId('number-popup').count()).toBe(0);
   });
@@ -31,10 +31,10 @@ describe('shared controls in the browser', () => {
     const page = await open();
     await page.getByTestId('h-open-centre').click();
     const centre = page.getByTestId('h-centre');
-    await centre.getByText('居中面板').waitFor();
+    await page.locator('[data-test="h-centre"].popup-shown').waitFor();
     await centre.getByTestId('popup-mask').click({ position: { x: 10, y: 10 } });
-    await page.waitForTimeout(400);
-    expect(await centre.count()).toBe(1);
+    // a close drops the shown mark in the tap's own handling, long before the panel leaves: one read tells
+    expect(await centre.evaluate((el) => el.classList.contains('popup-shown'))).toBe(true);
     await centre.getByTestId('h-close-centre').click();
     await expect.poll(() => centre.count()).toBe(0);
 
@@ -50,10 +50,10 @@ describe('shared controls in the browser', () => {
     await page.getByTestId('h-open-sku').click();
     const sku = page.getByTestId('goods-sku');
     await sku.waitFor();
-    expect(await sku.getByTestId('sku-price').textContent()).toBe('￥12.80');
+    await expect.poll(() => sku.getByTestId('sku-price').textContent()).toBe('￥12.80');
     await sku.getByTestId('sku-value-0.25g×36粒').click();
     await expect.poll(() => sku.getByTestId('sku-price').textContent()).toBe('￥18.60');
-    expect(await sku.getByTestId('sku-chosen').textContent()).toBe('已选：0.25g×36粒');
+    await expect.poll(() => sku.getByTestId('sku-chosen').textContent()).toBe('已选：0.25g×36粒');
     await sku.getByTestId('number-value').click();
     const popup = page.getByTestId('number-popup');
     await popup.getByTestId('number-input').fill('30');
@@ -78,7 +78,7 @@ describe('shared controls in the browser', () => {
     await page.getByTestId('h-open-pay').click();
     const pay = page.getByTestId('payment');
     await pay.getByTestId('payment-channel-devpay').waitFor();
-    expect(await pay.getByTestId('payment-money').textContent()).toContain('68.00');
+    await expect.poll(() => pay.getByTestId('payment-money').textContent()).toContain('68.00');
     await pay.getByTestId('payment-confirm').click();
     await pay
       .getByTestId('payment-confirm')

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { notableSkus } from '../../dev-backend/data/catalogue';
 import { useHarness } from './support';
 import { GOODS_PAGE } from './goodsListPaging';
-import { joinFaults, toldMessages, type FaultName, type FaultRow, type FaultRun } from './faults';
+import { joinFaults, toldBesides, toldMessages, type FaultName, type FaultRow, type FaultRun } from './faults';
 
 const h = useHarness();
 const LIST = '/pages/goods/list/list';
@@ -37,9 +37,9 @@ async function synced(page: Page, name: string) {
 /** A list that did not load is a failure with a retry, never a list of nothing. */
 async function listNotLoaded({ page, fault }: FaultRun) {
   await page.getByTestId('paged-list-retry').waitFor();
-  expect(await page.getByTestId('goods-row').count()).toBe(0);
-  expect(await page.getByText('暂无商品').count()).toBe(0);
-  expect(await page.getByText('没有更多了').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('goods-row').count()).toBe(0);
+  await expect.poll(() => page.getByText('暂无商品').count()).toBe(0);
+  await expect.poll(() => page.getByText('没有更多了').count()).toBe(0);
   if (fault.name === '8888') return;
   await page.getByTestId('paged-list-retry').click();
   await page.getByTestId('goods-row').first().waitFor();
@@ -58,7 +58,7 @@ function rowHoldsCart(name: string, skuId: number, before: number) {
   return async ({ page }: FaultRun) => {
     const held = await heldOf(skuId);
     await wait(() => rowNum(rowOf(page, name))).toBe(String(held));
-    if (held === before) expect((await toldMessages(page)).join()).not.toContain('加入购物车成功');
+    if (held === before) await expect.poll(async () => (await toldMessages(page)).join()).not.toContain('加入购物车成功');
   };
 }
 
@@ -77,9 +77,9 @@ function plusRow(name: string, goods: string, skuId: number, before: number, end
 
 /** A buyer whose cart did not load is neither told it is empty nor asked to log in. */
 async function noCartMadeUp(page: Page) {
-  expect(await page.getByText('购物车还是空的').count()).toBe(0);
-  expect(await page.getByText('去登录').count()).toBe(0);
-  expect(await page.getByTestId('cart-bar').count()).toBe(0);
+  await expect.poll(() => page.getByText('购物车还是空的').count()).toBe(0);
+  await expect.poll(() => page.getByText('去登录').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('cart-bar').count()).toBe(0);
 }
 
 const cartLine = (page: Page, name: string) => page.getByTestId('cart-line').filter({ hasText: name });
@@ -93,7 +93,7 @@ const rows: FaultRow[] = [
     path: LIST,
     storage: buyer,
     endpoint: GOODS_PAGE,
-    whilePending: async (page) => expect(await page.getByText('暂无商品').count()).toBe(0),
+    whilePending: (page) => expect.poll(() => page.getByText('暂无商品').count()).toBe(0),
     checks: listNotLoaded,
   },
   {
@@ -103,11 +103,11 @@ const rows: FaultRow[] = [
     endpoint: GOODS_PAGE,
     ready: (page) => page.getByTestId('goods-row').first().waitFor(),
     action: scrollToFoot,
-    whilePending: async (page) => expect(await page.getByText('没有更多了').count()).toBe(0),
+    whilePending: (page) => expect.poll(() => page.getByText('没有更多了').count()).toBe(0),
     async checks({ page, fault }) {
       await page.getByTestId('paged-list-retry').waitFor();
-      expect(await page.getByText('没有更多了').count()).toBe(0);
-      expect(await page.getByTestId('goods-row').count()).toBeGreaterThan(0);
+      await expect.poll(() => page.getByText('没有更多了').count()).toBe(0);
+      await expect.poll(() => page.getByTestId('goods-row').count()).toBeGreaterThan(0);
       if (fault.name === '8888') return;
       await page.getByTestId('paged-list-retry').click();
       await wait(async () => (await h.requests(GOODS_PAGE)).map((r) => r.fields.page)).toEqual(['1', '2', '2']);
@@ -144,12 +144,12 @@ const rows: FaultRow[] = [
     async checks({ page, fault }) {
       const row = rowOf(page, '复方丹参滴丸');
       await row.waitFor();
-      expect(await rowNum(row)).toBe('');
+      await expect.poll(() => rowNum(row)).toBe('');
       if (fault.name === '8888') return;
       // "+" asks the cart first and tops up the line it holds, never a second line
       await row.getByTestId('row-plus').click();
       await wait(async () => (await h.requests('/api/cart/edit')).map((r) => r.fields.num)).toEqual(['4']);
-      expect(await h.requests('/api/cart/add')).toEqual([]);
+      await expect.poll(() => h.requests('/api/cart/add')).toEqual([]);
     },
   },
   plusRow('goods list "+" adds', '感冒灵颗粒', notableSkus.specialPrice, 0, '/api/cart/add'),
@@ -176,7 +176,7 @@ const rows: FaultRow[] = [
     async checks({ page, fault }) {
       await page.getByTestId('cart-failed').waitFor();
       await noCartMadeUp(page);
-      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(BUYER));
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(BUYER));
       if (fault.name === '8888') return;
       await page.getByTestId('cart-retry').click();
       await cartReady(page);
@@ -209,17 +209,15 @@ const rows: FaultRow[] = [
       await page.getByTestId('delete-ticked').click();
       await page.getByTestId('modal-confirm').click();
     },
+    asks: '确定要删除这些商品吗？',
     succeedsOn: NO_DATA_READ,
     async checks({ page, failed, fault }) {
       if (!failed) {
         await wait(() => page.getByTestId('cart-line').count()).toBe(0);
         return;
       }
-      expect(await page.getByTestId('cart-line').count()).toBe(cartLinesBefore);
-      // the confirm dialog asked; the failure itself must be told after it
-      const told = (await toldMessages(page)).filter((m) => !m.includes('确定要删除这些商品吗？'));
-      expect(told.length).toBeGreaterThan(0);
-      if (fault.name === '8888') expect(told.join()).toContain('登录已过期');
+      await wait(() => page.getByTestId('cart-line').count()).toBe(cartLinesBefore);
+      if (fault.name === '8888') await wait(async () => (await toldBesides(page, '确定要删除这些商品吗？')).join()).toContain('登录已过期');
     },
   },
   {

@@ -15,7 +15,7 @@ beforeEach(async () => {
 
 const withCart = async () => ({ token: BUYER, orderCreateData: { cart_ids: await seedCart(h, BUYER, [[notableSkus.plain, 2]]) } });
 const submitLive = (page: Page) => expect.poll(() => page.getByTestId('submit').isEnabled()).toBe(true);
-const submitLocked = async (page: Page) => expect(await page.getByTestId('submit').isEnabled()).toBe(false);
+const submitLocked = (page: Page) => expect.poll(() => page.getByTestId('submit').isEnabled()).toBe(false);
 
 /** Faults after which the order may exist: the reply was lost or unreadable. */
 const LOST: FaultName[] = ['hang', 'HTTP 500 empty body', 'null', 'text'];
@@ -30,12 +30,12 @@ const rows: FaultRow[] = [
     path: CONFIRM,
     storage: withCart,
     endpoint: '/api/ordercreate/payment',
-    whilePending: async (page) => expect(await page.getByTestId('submit-bar').count()).toBe(0),
+    whilePending: (page) => expect.poll(() => page.getByTestId('submit-bar').count()).toBe(0),
     async checks({ page, fault }) {
       // a refusal leaves for the home page as the page always did; no order of 0.00 is drawn meanwhile
       if (fault.name === 'code -1') return;
       await page.getByTestId('load-failed').waitFor();
-      expect(await page.getByTestId('submit-bar').count()).toBe(0);
+      await expect.poll(() => page.getByTestId('submit-bar').count()).toBe(0);
       if (fault.name === '8888') return;
       await page.getByTestId('load-retry').click();
       await submitLive(page);
@@ -53,17 +53,17 @@ const rows: FaultRow[] = [
     action: (page) => page.getByTestId('delivery-type').first().click(),
     async whilePending(page) {
       await submitLocked(page);
-      expect(await page.getByTestId('submit-total').textContent()).toBe('--');
+      await expect.poll(() => page.getByTestId('submit-total').textContent()).toBe('--');
     },
     async checks({ page, fault }) {
       await page.getByTestId('calc-retry').waitFor();
       await submitLocked(page);
-      expect(await page.getByTestId('submit-total').textContent()).toBe('--');
-      expect(await page.getByTestId('address-box').textContent()).toBe(addressBefore);
+      await expect.poll(() => page.getByTestId('submit-total').textContent()).toBe('--');
+      await expect.poll(() => page.getByTestId('address-box').textContent()).toBe(addressBefore);
       if (fault.name === '8888') return;
       await page.getByTestId('calc-retry').click();
       await submitLive(page);
-      expect(await page.getByTestId('submit-total').textContent()).toMatch(/^￥\d+\.\d\d$/);
+      await expect.poll(() => page.getByTestId('submit-total').textContent()).toMatch(/^￥\d+\.\d\d$/);
     },
   },
   {
@@ -76,8 +76,8 @@ const rows: FaultRow[] = [
     succeedsOn: AREA_PASSES,
     async checks({ page, failed }) {
       if (!failed) await page.getByTestId('payment').waitFor();
-      else expect(await page.getByTestId('payment').isVisible()).toBe(false);
-      expect(await h.requests('/api/ordercreate/create')).toHaveLength(0);
+      else await expect.poll(() => page.getByTestId('payment').isVisible()).toBe(false);
+      await expect.poll(() => h.requests('/api/ordercreate/create')).toHaveLength(0);
     },
   },
   {
@@ -92,12 +92,12 @@ const rows: FaultRow[] = [
     },
     action: (page) => page.getByTestId('payment-confirm').click(),
     async checks({ page, fault }) {
-      expect(await h.requests('/api/ordercreate/create')).toHaveLength(1);
+      await expect.poll(() => h.requests('/api/ordercreate/create')).toHaveLength(1);
       if (!LOST.includes(fault.name)) return;
       // the order may exist: no second creation until the buyer has looked at the orders
       await page.getByTestId('order-unknown').waitFor({ state: 'attached' });
       await submitLocked(page);
-      expect((await toldMessages(page)).join()).toContain('请先到订单列表查看');
+      await expect.poll(async () => (await toldMessages(page)).join()).toContain('请先到订单列表查看');
     },
   },
   {
@@ -112,7 +112,7 @@ const rows: FaultRow[] = [
     succeedsOn: ['HTTP 500 empty body', 'null', 'text', 'hang', 'data of the wrong type', 'data {}'],
     async checks({ page, failed, fault }) {
       if (fault.name === '8888') return;
-      if (failed) expect((await toldMessages(page)).join()).toContain('未获取到支付信息！');
+      if (failed) await expect.poll(async () => (await toldMessages(page)).join()).toContain('未获取到支付信息！');
       else await expect.poll(() => page.getByTestId('pay-status').textContent()).toBe('支付成功');
     },
   },

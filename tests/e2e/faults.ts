@@ -60,6 +60,8 @@ export interface FaultRow {
   endpoint: string;
   ready?: (page: Page) => Promise<void>;
   action?: (page: Page) => Promise<void>;
+  /** the question the action's own dialog asks before the call: it is not the failure's message */
+  asks?: string;
   /** faults this endpoint's caller rightly takes as a success (its success test needs no data) */
   succeedsOn?: FaultName[];
   /** a refresh the buyer did not ask for: its failure need not be told, only never shown as data */
@@ -89,6 +91,9 @@ async function watchMessages(page: Page): Promise<void> {
 }
 
 export const toldMessages = (page: Page) => page.evaluate(() => (window as unknown as { __told?: string[] }).__told ?? []);
+
+/** What was told but the question the action's own dialog asked. */
+export const toldBesides = async (page: Page, asks?: string) => (await toldMessages(page)).filter((m) => !asks || !m.includes(asks));
 
 async function release(h: Harness): Promise<void> {
   await fetch(`${h.url}/__test/release`, { method: 'POST' });
@@ -127,11 +132,11 @@ export function joinFaults(h: Harness, rows: FaultRow[], faults: Fault[] = FAULT
           await row.whilePending?.(page);
           await release(h);
         }
-        if (failed && !row.background) await expect.poll(async () => (await toldMessages(page)).length).toBeGreaterThan(0);
+        if (failed && !row.background) await expect.poll(async () => (await toldBesides(page, row.asks)).length).toBeGreaterThan(0);
         await page.locator(COVERS).first().waitFor({ state: 'detached' });
         if (fault.name === '8888') {
           // the session dialog speaks alone
-          await page.getByTestId('modal').waitFor();
+          await page.getByTestId('modal').filter({ hasText: '登录已过期' }).first().waitFor();
           expect((await toldMessages(page)).filter((m) => m.startsWith('toast:'))).toEqual([]);
         }
         await row.checks?.({ page, fault, failed });

@@ -35,12 +35,14 @@ async function openCentre() {
 describe('the distribution centre', () => {
   it('shows the record, the team count and the figures of today, titled by the operator’s words', async () => {
     const page = await openCentre();
-    expect(await text(page, 'page-title')).toBe('分销中心');
-    expect(await text(page, 'fx-parent')).toBe('上级：张总代理');
-    expect(await text(page, 'fx-today-commission')).toBe('0.90');
+    await expect.poll(() => text(page, 'page-title')).toBe('分销中心');
+    await expect.poll(() => text(page, 'fx-parent')).toBe('上级：张总代理');
+    await expect.poll(() => text(page, 'fx-today-commission')).toBe('0.90');
     await expect.poll(() => text(page, 'fx-team-num')).toBe('6人');
     await expect.poll(() => text(page, 'fx-sale-money')).toBe('45.00');
-    expect((await sentFields('/fenxiao/api/fenxiao/getSale'))[0]).toMatchObject({ dateRange: '1', dateRangeTime: '' });
+    await expect
+      .poll(async () => (await sentFields('/fenxiao/api/fenxiao/getSale'))[0])
+      .toMatchObject({ dateRange: '1', dateRangeTime: '' });
   });
 
   it('a preset and a picked range each empty the other', async () => {
@@ -79,18 +81,9 @@ describe('the distribution centre', () => {
       'returnCommissions/returnCommissions',
       'task/task',
     ];
-    expect(await page.getByTestId('fx-menu-item').allTextContents()).toEqual([
-      '提现',
-      '提现明细',
-      '分销订单',
-      '我的团队',
-      '控销专区',
-      '账单',
-      '销售提成',
-      '应收管理',
-      '回款提成',
-      '业务员任务',
-    ]);
+    await expect
+      .poll(() => page.getByTestId('fx-menu-item').allTextContents())
+      .toEqual(['提现', '提现明细', '分销订单', '我的团队', '控销专区', '账单', '销售提成', '应收管理', '回款提成', '业务员任务']);
     for (const [i, route] of routes.entries()) {
       await page.getByTestId('fx-menu-item').nth(i).click();
       await page.waitForURL((url) => url.pathname.endsWith(route));
@@ -110,7 +103,7 @@ describe('the distribution centre', () => {
     await page.getByTestId('apply-mobile').fill('13900000001');
     await page.getByTestId('apply-submit').click();
     await page.waitForURL(/\/pages\/member\/index\/index$/);
-    expect((await sentFields('/fenxiao/api/apply/applyfenxiao')).map((f) => f.mobile)).toEqual(['13900000001']);
+    await expect.poll(async () => (await sentFields('/fenxiao/api/apply/applyfenxiao')).map((f) => f.mobile)).toEqual(['13900000001']);
     // the member centre it landed on must not ask into the next test's log
     await page.close();
   });
@@ -133,13 +126,15 @@ describe('team, orders and withdrawal', () => {
     await page.getByTestId('fx-my-team').click();
     await page.waitForURL(/\/otherpages\/fenxiao\/team\/team$/);
     await expect.poll(() => rowNames(page)).toEqual(['仁心大药房', '百草堂药店', '康泰诊所']);
-    expect(await shown(page, 'team-tabs').locator('button').allTextContents()).toEqual(['推荐会员', '下级分销商', '下下级分销商']);
+    await expect
+      .poll(() => shown(page, 'team-tabs').locator('button').allTextContents())
+      .toEqual(['推荐会员', '下级分销商', '下下级分销商']);
     await shown(page, 'team-tab-2').click();
     await expect.poll(() => rowNames(page)).toEqual(['陈晨大药房']);
     await shown(page, 'team-tab-1').click();
     await expect.poll(() => rowNames(page)).toEqual(['李华医药', '周强药业']);
     // a distributor without a level name carries no tag
-    expect(await shown(page, 'team-row-level').allTextContents()).toEqual(['银牌']);
+    await expect.poll(() => shown(page, 'team-row-level').allTextContents()).toEqual(['银牌']);
 
     await shown(page, 'team-row').first().click();
     await page.waitForURL(/\/otherpages\/fenxiao\/municipal\/municipal\?member_id=201$/);
@@ -158,15 +153,15 @@ describe('team, orders and withdrawal', () => {
     await page.getByTestId('fx-in-progress').click();
     await page.waitForURL(/\/otherpages\/fenxiao\/order\/order\?type=1$/);
     await expect.poll(() => orderNos(page)).toEqual(['009001', '009002', '009006']);
-    expect(await text(page, 'page-title')).toBe('分销订单');
+    await expect.poll(() => text(page, 'page-title')).toBe('分销订单');
     // the viewer holds level 2 in the first order: levels 1 and 2, totals summed in cents
     const first = page.getByTestId('fx-order').first();
-    expect(await first.getByTestId('fx-order-totals').textContent()).toContain('一级佣金合计：￥3.75');
+    await expect.poll(() => first.getByTestId('fx-order-totals').textContent()).toContain('一级佣金合计：￥3.75');
 
     await page.getByTestId('order-tab-2').click();
     await expect.poll(() => orderNos(page)).toEqual(['009003', '009004']);
     await page.getByTestId('order-screen').click();
-    expect(await text(page, 'drawer-date-text')).toBe('点击选择');
+    await expect.poll(() => text(page, 'drawer-date-text')).toBe('点击选择');
     await page.getByTestId('filter-customer').fill('惠民');
     await page.getByTestId('drawer-confirm').click();
     await expect.poll(() => orderNos(page)).toEqual(['009004']);
@@ -180,7 +175,7 @@ describe('team, orders and withdrawal', () => {
     await page.getByTestId('fx-withdraw').click();
     await page.waitForURL(/withdraw_apply$/);
     await expect.poll(() => text(page, 'withdraw-account')).toBe('可提现佣金：￥114.00');
-    expect(await page.getByTestId('withdraw-btn').getAttribute('class')).toContain('grey');
+    await expect.poll(() => page.getByTestId('withdraw-btn').getAttribute('class')).toContain('grey');
     // the grey button still checks
     await page.getByTestId('withdraw-btn').click();
     await expect.poll(() => toastText(page)).toBe('请输入正确的提现金额');
@@ -190,11 +185,11 @@ describe('team, orders and withdrawal', () => {
     await page.getByTestId('withdraw-money').fill('500');
     await page.getByTestId('withdraw-btn').click();
     await expect.poll(() => toastText(page)).toBe('可提现佣金不足');
-    expect(await h.requests('/fenxiao/api/withdraw/apply')).toEqual([]);
+    await expect.poll(() => h.requests('/fenxiao/api/withdraw/apply')).toEqual([]);
 
     await page.getByTestId('withdraw-money').fill('20.5');
     await page.getByTestId('withdraw-btn').dblclick();
     await expect.poll(() => text(page, 'withdraw-account')).toBe('可提现佣金：￥93.50');
-    expect((await sentFields('/fenxiao/api/withdraw/apply')).map((f) => f.apply_money)).toEqual(['20.50']);
+    await expect.poll(async () => (await sentFields('/fenxiao/api/withdraw/apply')).map((f) => f.apply_money)).toEqual(['20.50']);
   });
 });

@@ -13,7 +13,7 @@ describe('the app and its page stack', () => {
   it('opens the home page at the root address', async () => {
     const page = await h.open('/');
     await page.waitForURL(/\/pages\/index\/index\/index$/);
-    expect(await page.title()).toBe('B2B商城');
+    await expect.poll(() => page.title()).toBe('B2B商城');
   });
 
   it('push and back reveal the page with its state and a new show', async () => {
@@ -26,8 +26,8 @@ describe('the app and its page stack', () => {
     await page.waitForURL(/n=1$/);
     const first = page.locator('[data-route="harness/nav"]').first();
     await expect.poll(() => first.getByTestId('nav-shows').textContent()).toBe('显示2次');
-    expect(await first.getByTestId('nav-input').inputValue()).toBe('留着');
-    expect(await first.getByTestId('nav-hides').textContent()).toBe('隐藏1次');
+    await expect.poll(() => first.getByTestId('nav-input').inputValue()).toBe('留着');
+    await expect.poll(() => first.getByTestId('nav-hides').textContent()).toBe('隐藏1次');
   });
 
   it('the browser back button goes back one page; reload keeps the route', async () => {
@@ -39,7 +39,7 @@ describe('the app and its page stack', () => {
     await page.goBack();
     await page.waitForURL(/n=2/);
     await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第2页');
-    expect(await page.locator('.page-host').count()).toBe(2);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(2);
     await page.reload();
     await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第2页');
   });
@@ -53,17 +53,22 @@ describe('the app and its page stack', () => {
     await page.evaluate(() => history.go(-2));
     await page.waitForURL(/n=1$/);
     await expect.poll(() => page.locator('.page-host').count()).toBe(1);
-    expect(await page.locator('[data-test=nav-n]:visible').textContent()).toBe('第1页');
+    await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第1页');
     await page.evaluate(() => history.forward());
     await page.waitForURL(/n=2/);
     await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第2页');
-    expect(await page.locator('.page-host').count()).toBe(2);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(2);
 
+    // the back lands on a later task: the checks wait until it has
+    await page.evaluate(() => {
+      const w = window as unknown as { __landed?: Promise<void> };
+      w.__landed = new Promise((done) => addEventListener('popstate', () => done(), { once: true }));
+    });
     await page.locator('[data-test=nav-back-push]:visible').click();
     await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第52页');
-    await page.waitForTimeout(300);
-    expect(page.url()).toMatch(/n=52$/);
-    expect(await page.locator('.page-host').count()).toBe(2);
+    await page.evaluate(() => (window as unknown as { __landed?: Promise<void> }).__landed);
+    await expect.poll(() => page.url()).toMatch(/n=52$/);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(2);
     await page.goBack();
     await page.waitForURL(/n=1$/);
     await expect.poll(() => page.locator('[data-test=nav-n]:visible').textContent()).toBe('第1页');
@@ -72,11 +77,11 @@ describe('the app and its page stack', () => {
   it('a page opened by a link offers the way home; the goods detail opens without a title', async () => {
     const page = await h.open('/pages/goods/detail/detail?sku_id=1');
     await page.getByTestId('detail-name').waitFor();
-    expect(await text(page, 'page-title')).toBe('');
-    expect(await page.getByTestId('page-back').count()).toBe(0);
+    await expect.poll(() => text(page, 'page-title')).toBe('');
+    await expect.poll(() => page.getByTestId('page-back').count()).toBe(0);
     await page.getByTestId('page-home').click();
     await page.waitForURL(/\/pages\/index\/index\/index$/);
-    expect(await page.title()).toBe('B2B商城');
+    await expect.poll(() => page.title()).toBe('B2B商城');
   });
 
   it('redirect replaces the top page, relaunch leaves one page, back by two', async () => {
@@ -87,22 +92,22 @@ describe('the app and its page stack', () => {
     await page.waitForURL(/n=3/);
     await page.locator('[data-test=nav-back2]:visible').click();
     await page.waitForURL(/n=1$/);
-    expect(await page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
     await page.locator('[data-test=nav-redirect]:visible').click();
     await page.waitForURL(/n=11/);
-    expect(await page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
     await page.locator('[data-test=nav-push]:visible').click();
     await page.waitForURL(/n=12/);
     await page.locator('[data-test=nav-relaunch]:visible').click();
     await page.waitForURL(/n=100/);
-    expect(await page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
   });
 
   it('a route outside the page table is refused with a toast', async () => {
     const page = await h.open('/harness/nav?n=1');
     await page.getByTestId('nav-unknown').click();
     await expect.poll(() => page.getByTestId('toast').textContent()).toContain('页面不存在');
-    expect(page.url()).toMatch(/harness\/nav\?n=1$/);
+    await expect.poll(() => page.url()).toMatch(/harness\/nav\?n=1$/);
   });
 
   it('losing the network shows its dialog with a confirm button only', async () => {
@@ -111,11 +116,11 @@ describe('the app and its page stack', () => {
     await page.context().setOffline(true);
     const modal = page.getByTestId('modal');
     await expect.poll(() => modal.textContent()).toContain('网络失去链接');
-    expect(await modal.textContent()).toContain('请检查网络链接');
-    expect(await page.getByTestId('modal-cancel').count()).toBe(0);
+    await expect.poll(() => modal.textContent()).toContain('请检查网络链接');
+    await expect.poll(() => page.getByTestId('modal-cancel').count()).toBe(0);
     await page.context().setOffline(false);
     await page.getByTestId('modal-confirm').click();
-    expect(await modal.count()).toBe(0);
+    await expect.poll(() => modal.count()).toBe(0);
   });
 
   it('the login and shop-closed routes open with their titles', async () => {
@@ -135,19 +140,19 @@ describe('session rules in the browser', () => {
     await page.getByTestId('nav-ask').click();
     const modal = page.getByTestId('modal');
     await expect.poll(() => modal.textContent()).toContain('登录已失效，请重新登录');
-    expect(await modal.textContent()).toContain('提示');
+    await expect.poll(() => modal.textContent()).toContain('提示');
     await page.getByTestId('modal-confirm').click();
     await page.waitForURL(/\/otherpages\/login\/login\/login$/);
     await expect.poll(() => stored(page, 'token')).toBeUndefined();
-    expect(await stored(page, 'loginLock')).toBe(1);
-    expect(await stored(page, 'userInfo')).toBeUndefined();
+    await expect.poll(() => stored(page, 'loginLock')).toBe(1);
+    await expect.poll(() => stored(page, 'userInfo')).toBeUndefined();
 
     await page.goBack();
     await page.waitForURL(/harness/);
     await h.queue('/api/echo', { body: { code: 8888, message: '第二次' } });
     await page.locator('[data-test=nav-ask]:visible').click();
     await expect.poll(() => page.locator('[data-test=nav-reply]:visible').textContent()).toBe('8888');
-    expect(await modal.count()).toBe(0);
+    await expect.poll(() => modal.count()).toBe(0);
   });
 
   it('-3 with the shop open relaunches on the shop-closed page', async () => {
@@ -158,7 +163,7 @@ describe('session rules in the browser', () => {
     await h.queue('/api/echo', { body: { code: -3, message: '店铺已关闭' } });
     await page.locator('[data-test=nav-ask]:visible').click();
     await page.waitForURL(/storeclose/);
-    expect(await page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
     await expect.poll(() => text(page, 'page-title')).toBe('店铺打烊');
   });
 
@@ -167,8 +172,8 @@ describe('session rules in the browser', () => {
     const page = await h.open('/pages/goods/list/list');
     await page.waitForURL(/storeclose/);
     await expect.poll(() => text(page, 'page-title')).toBe('店铺打烊');
-    expect(await page.locator('.page-host').count()).toBe(1);
-    expect(await page.getByTestId('page-home').count()).toBe(0);
+    await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('page-home').count()).toBe(0);
   });
 
   it('a refreshtoken reply: the next request carries the new token', async () => {

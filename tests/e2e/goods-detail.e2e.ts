@@ -24,9 +24,9 @@ describe('goods search', () => {
       .toEqual(['阿胶×', '维生素C片×', '口罩×']);
     await words.filter({ hasText: '维生素C片' }).getByRole('button', { name: '维生素C片', exact: true }).click();
     await page.waitForURL(/\/pages\/goods\/list\/list\?keyword=/);
-    expect(decodeURIComponent(page.url())).toContain('keyword=维生素C片');
+    await expect.poll(() => decodeURIComponent(page.url())).toContain('keyword=维生素C片');
     await page.getByTestId('goods-row').first().waitFor();
-    expect(await stored(page, 'search')).toEqual(['口罩', '阿胶', '维生素C片']);
+    await expect.poll(() => stored(page, 'search')).toEqual(['口罩', '阿胶', '维生素C片']);
   });
 
   it('typing marks the typed word in the suggestions as text; an empty search without a default word is refused', async () => {
@@ -34,8 +34,7 @@ describe('goods search', () => {
     await page.getByTestId('hot-word').first().waitFor();
     await page.getByTestId('search-field').fill('胶囊');
     await expect.poll(() => page.getByTestId('suggestion').count()).toBeGreaterThan(1);
-    const marks = await page.getByTestId('mark').allTextContents();
-    expect(new Set(marks)).toEqual(new Set(['胶囊']));
+    await expect.poll(async () => new Set(await page.getByTestId('mark').allTextContents())).toEqual(new Set(['胶囊']));
 
     await h.queue('/api/goods/defaultSearchWords', { body: { code: 0, message: '', data: { words: '' } } });
     await page.reload();
@@ -49,20 +48,20 @@ describe('the goods detail', () => {
   it('logged in: the name, price with margin, attributes; the description runs none of its scripts', async () => {
     const page = await h.open(detailOf(detailGoods.plain), buyer);
     await expect.poll(() => page.getByTestId('detail-name').textContent()).toContain(detailGoods.plain.goods_name);
-    expect(await page.getByTestId('detail-price').textContent()).toBe(`￥${detailGoods.plain.price}`);
+    await expect.poll(() => page.getByTestId('detail-price').textContent()).toBe(`￥${detailGoods.plain.price}`);
     const attributes = await page.getByTestId('attribute').allTextContents();
     expect(attributes).toContain(`生产厂家:${detailGoods.plain.attr_factory}`);
     expect(attributes).toContain(`ERPID:SP${String(detailGoods.plain.goods_id).padStart(6, '0')}`);
 
     // the description is drawn as the reader nears it
-    expect(await page.getByTestId('goods-content').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('goods-content').count()).toBe(0);
     await page.getByTestId('when-near').scrollIntoViewIfNeeded();
     const content = page.getByTestId('goods-content');
     await content.waitFor();
-    expect(await content.locator('table').count()).toBe(1);
-    expect(await content.locator('script, [onerror]').count()).toBe(0);
-    expect(await content.locator('a').getAttribute('href')).toBeNull();
-    expect(await page.evaluate(() => (window as unknown as { __injected?: string }).__injected)).toBeUndefined();
+    await expect.poll(() => content.locator('table').count()).toBe(1);
+    await expect.poll(() => content.locator('script, [onerror]').count()).toBe(0);
+    await expect.poll(() => content.locator('a').getAttribute('href')).toBeNull();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __injected?: string }).__injected)).toBeUndefined();
   });
 
   it.each([
@@ -100,7 +99,7 @@ describe('the goods detail', () => {
     await card.getByTestId('coupon-receive').click();
     await expect.poll(() => toastText(page)).toBe('领取成功');
     await expect.poll(() => card.getByTestId('coupon-received').count()).toBe(1);
-    expect((await h.requests('/coupon/api/coupon/receive'))[0]!.fields).toMatchObject({ get_type: '2' });
+    await expect.poll(async () => (await h.requests('/coupon/api/coupon/receive'))[0]!.fields).toMatchObject({ get_type: '2' });
   });
 
   it.each([
@@ -110,10 +109,10 @@ describe('the goods detail', () => {
   ])('%s: a disabled "%s" that sends nothing', async (_case, text, sku) => {
     const page = await h.open(detailOf(sku), buyer);
     await expect.poll(() => actionButton(page).textContent()).toBe(text);
-    expect(await actionButton(page).getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => actionButton(page).getAttribute('aria-disabled')).toBe('true');
     await actionButton(page).dispatchEvent('click');
-    expect(await page.getByTestId('goods-sku').count()).toBe(0);
-    expect(await h.requests('/api/cart/add')).toEqual([]);
+    await expect.poll(() => page.getByTestId('goods-sku').count()).toBe(0);
+    await expect.poll(() => h.requests('/api/cart/add')).toEqual([]);
   });
 
   it('a combo: a tap on one of its goods opens that goods, from the strip and from its sheet', async () => {
@@ -128,7 +127,7 @@ describe('the goods detail', () => {
     await block.getByText('组合套餐').click();
     const sheet = page.getByTestId('combo-popup');
     await sheet.waitFor();
-    expect(await sheet.getByTestId('combo-goods').allTextContents()).toContain(`￥${second!.price}${second!.sku_name}`);
+    await expect.poll(() => sheet.getByTestId('combo-goods').allTextContents()).toContain(`￥${second!.price}${second!.sku_name}`);
     await sheet.getByTestId('combo-goods').nth(2).click();
     await page.waitForURL(new RegExp(`sku_id=${second!.sku_id}$`));
     // the opened detail asks for its goods: it must not take the next test's one-off reply
@@ -139,7 +138,7 @@ describe('the goods detail', () => {
     await h.queue('/api/goodssku/detail', { body: { code: 8888, message: '登录已过期', data: null } });
     const page = await h.open(detailOf(detailGoods.plain));
     await expect.poll(() => page.getByTestId('detail-error').textContent()).toContain('登录已过期');
-    expect(await page.locator('body').textContent()).not.toContain('undefined');
+    await expect.poll(() => page.locator('body').textContent()).not.toContain('undefined');
     const unknown = await h.open(`${DETAIL}?sku_id=999999`);
     await expect.poll(() => unknown.getByTestId('detail-error').textContent()).toContain('商品不存在或已下架');
     await unknown.getByTestId('detail-back').click();
@@ -152,13 +151,16 @@ describe('goods evaluations', () => {
     const page = await h.open(`/otherpages/goods/evaluate/evaluate?goods_id=${detailGoods.plain.goods_id}`, buyer);
     await expect.poll(async () => (await page.getByTestId('evaluate-tab-1').textContent())?.trim()).toMatch(/^好评\(\d+\)$/);
     await page.getByTestId('review').first().waitFor();
-    const names = await page.getByTestId('review-name').allTextContents();
-    expect(names).toEqual(expect.arrayContaining(['张***丰', '欧***日', '张三']));
-    expect(await page.getByTestId('review-again').count()).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('review-name').allTextContents())
+      .toEqual(expect.arrayContaining(['张***丰', '欧***日', '张三']));
+    await expect.poll(() => page.getByTestId('review-again').count()).toBe(1);
 
     await page.getByTestId('evaluate-tab-1').click();
     await expect.poll(async () => (await h.requests('/api/goodsevaluate/page')).at(-1)?.fields.explain_type).toBe('1');
-    expect((await h.requests('/api/goodsevaluate/page')).at(-1)!.fields).toMatchObject({ page: '1', page_size: '10' });
+    await expect
+      .poll(async () => (await h.requests('/api/goodsevaluate/page')).at(-1)!.fields)
+      .toMatchObject({ page: '1', page_size: '10' });
     await expect.poll(() => page.getByTestId('review-name').allTextContents()).not.toContain('张三');
     const counts = await page.getByTestId('review-stars').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-count'))));
     expect(counts.length).toBeGreaterThan(0);

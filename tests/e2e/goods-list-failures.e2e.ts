@@ -25,10 +25,10 @@ describe('goods list failures', () => {
     const page = await h.open(LIST, buyer);
     const failed = page.getByTestId('paged-list-failed');
     await expect.poll(() => failed.textContent()).toContain(message);
-    expect(await page.getByTestId('goods-row').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('goods-row').count()).toBe(0);
     await failed.getByTestId('paged-list-retry').click();
     await page.getByTestId('goods-row').first().waitFor();
-    expect(await failed.count()).toBe(0);
+    await expect.poll(() => failed.count()).toBe(0);
   });
 
   it('a failed sort and a failed search show the failure, not an empty list', async () => {
@@ -44,8 +44,8 @@ describe('goods list failures', () => {
     await page.getByTestId('search-input').fill('颗粒');
     await page.getByTestId('search-btn').click();
     await expect.poll(() => page.getByTestId('paged-list-failed').textContent()).toContain('网络异常，请稍后重试');
-    expect(await page.getByTestId('goods-row').count()).toBe(0);
-    expect(await page.getByText('暂无商品').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('goods-row').count()).toBe(0);
+    await expect.poll(() => page.getByText('暂无商品').count()).toBe(0);
   });
 
   it('a failed next page is not the end of the list: the foot offers a retry and never "没有更多了"', async () => {
@@ -54,7 +54,7 @@ describe('goods list failures', () => {
     await h.queue(PAGE, { body: { code: -1, message: '' } });
     await pageTo(h, page, 2);
     await page.getByTestId('paged-list-retry').waitFor();
-    expect(await page.getByText('没有更多了').count()).toBe(0);
+    await expect.poll(() => page.getByText('没有更多了').count()).toBe(0);
     await page.getByTestId('paged-list-retry').click();
     await expect.poll(pageRequests).toEqual(['1', '2', '2']);
     await expect.poll(() => page.getByTestId('paged-list-retry').count()).toBe(0);
@@ -68,19 +68,19 @@ describe('goods list failures', () => {
     await page.getByTestId('search-btn').click();
     const row = page.getByTestId('goods-row').filter({ hasText: '复方丹参滴丸' }).first();
     await row.waitFor();
-    expect(await row.getByTestId('row-num').inputValue()).toBe('');
+    await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('');
     const syncsBefore = (await h.requests('/api/cart/lists')).length;
 
     // the seeded cart already holds 3 of it: "+" must never add a second line on top of an unknown one
     await h.queue('/api/cart/lists', { body: { code: -1, message: '购物车读取失败' } });
     await row.getByTestId('row-plus').click();
     await expect.poll(() => toastText(page)).toBe('购物车读取失败');
-    expect((await h.requests('/api/cart/lists')).length).toBe(syncsBefore + 1);
-    expect(await h.requests('/api/cart/add')).toEqual([]);
+    await expect.poll(async () => (await h.requests('/api/cart/lists')).length).toBe(syncsBefore + 1);
+    await expect.poll(() => h.requests('/api/cart/add')).toEqual([]);
 
     await row.getByTestId('row-plus').click();
     await expect.poll(async () => (await h.requests('/api/cart/edit')).map((r) => r.fields.num)).toEqual(['4']);
-    expect(await h.requests('/api/cart/add')).toEqual([]);
+    await expect.poll(() => h.requests('/api/cart/add')).toEqual([]);
     await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('4');
   });
 });

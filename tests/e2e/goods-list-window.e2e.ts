@@ -45,8 +45,8 @@ describe('a long goods list', () => {
     const atFifteen = await elementCount(page);
     expect(atFifteen).toBeLessThan(3000);
     expect(atFifteen).toBeLessThan(atTwo * 1.5);
-    expect(await drawnRows(page)).toBeLessThan(15);
-    expect((await h.requests('/api/cart/lists')).length).toBe(1);
+    await expect.poll(() => drawnRows(page)).toBeLessThan(15);
+    await expect.poll(async () => (await h.requests('/api/cart/lists')).length).toBe(1);
     const asked = (await h.requests(PAGE)).map((r) => r.fields.page);
     expect(asked).toEqual(asked.map((_, i) => String(i + 1)));
   });

@@ -34,8 +34,8 @@ describe('the goods list', () => {
     const prices = await page.getByTestId('goods-price').allTextContents();
     expect(prices.length).toBeGreaterThan(0);
     for (const price of prices) expect(price).toContain('登录可见');
-    expect(await page.getByTestId('vip').count()).toBe(0);
-    expect(await page.getByTestId('quantity-control').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('vip').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('quantity-control').count()).toBe(0);
   });
 
   it('at 375 px a row shows maker, specification and expiry whole, wrapping rather than cut', async () => {
@@ -51,7 +51,7 @@ describe('the goods list', () => {
         .map((el) => el.textContent),
     );
     expect(cut).toEqual([]);
-    expect(await page.getByTestId('goods-validity').first().textContent()).toMatch(/效期： \d{4}-\d{2}-\d{2}/);
+    await expect.poll(() => page.getByTestId('goods-validity').first().textContent()).toMatch(/效期： \d{4}-\d{2}-\d{2}/);
   });
 
   it('logged in: plus adds the minimum of 5 with one cart request and one count refresh; minus to 0 removes it', async () => {
@@ -59,12 +59,12 @@ describe('the goods list', () => {
     await searchFor(page, '板蓝根颗粒');
     const row = rowOf(page, '板蓝根颗粒');
     await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('0');
-    expect(await row.getByTestId('goods-price').textContent()).toContain('11.80');
+    await expect.poll(() => row.getByTestId('goods-price').textContent()).toContain('11.80');
     const countsBefore = (await h.requests('/api/cart/count')).length;
 
     await row.getByTestId('row-plus').click();
     await expect.poll(() => toastText(page)).toBe('加入购物车成功');
-    expect(await row.getByTestId('row-num').inputValue()).toBe('5');
+    await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('5');
     await expect.poll(async () => (await h.requests('/api/cart/count')).length).toBe(countsBefore + 1);
     const sent = await cartRequests();
     expect(sent.map((r) => [r.path, r.fields.num])).toEqual([['/api/cart/add', '5']]);
@@ -72,10 +72,9 @@ describe('the goods list', () => {
 
     await row.getByTestId('row-minus').click();
     await expect.poll(async () => (await cartRequests()).map((r) => r.path)).toEqual(['/api/cart/add', '/api/cart/delete']);
-    expect((await cartRequests())[1]!.fields.num).toBe('0');
+    await expect.poll(async () => (await cartRequests())[1]!.fields.num).toBe('0');
     await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('0');
-    await page.waitForTimeout(300);
-    expect((await h.requests('/api/cart/count')).length).toBe(countsBefore + 2);
+    await expect.poll(async () => (await h.requests('/api/cart/count')).length).toBe(countsBefore + 2);
   });
 
   it('a per-person limit already bought shows its message and sends nothing', async () => {
@@ -85,7 +84,7 @@ describe('the goods list', () => {
     await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('0');
     await row.getByTestId('row-plus').click();
     await expect.poll(() => toastText(page)).toBe('该商品每人限购5盒，您已购买了2盒');
-    expect(await cartRequests()).toEqual([]);
+    await expect.poll(() => cartRequests()).toEqual([]);
   });
 
   it('a refused plus puts back the quantity the cart holds', async () => {
@@ -95,9 +94,9 @@ describe('the goods list', () => {
     await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('0');
     await h.queue('/api/cart/add', { body: { code: -1, message: '库存不足', data: 0 }, delay: 300 });
     await row.getByTestId('row-plus').click();
-    expect(await row.getByTestId('row-num').inputValue()).toBe('1');
+    await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('1');
     await expect.poll(() => toastText(page)).toBe('库存不足');
-    expect(await row.getByTestId('row-num').inputValue()).toBe('0');
+    await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('0');
   });
 
   it('back from the goods detail, a row shows what the cart holds now', async () => {
@@ -124,8 +123,8 @@ describe('the goods list', () => {
     const pagesBefore = (await h.requests('/api/goodssku/page')).length;
     await drawer.getByTestId('filter-confirm').click();
     await expect.poll(() => toastText(page)).toBe('最低价不能大于最高价');
-    expect(await drawer.isVisible()).toBe(true);
-    expect((await h.requests('/api/goodssku/page')).length).toBe(pagesBefore);
+    await expect.poll(() => drawer.isVisible()).toBe(true);
+    await expect.poll(async () => (await h.requests('/api/goodssku/page')).length).toBe(pagesBefore);
 
     await drawer.getByTestId('filter-max-price').fill('40');
     await drawer.getByText('剂型').waitFor();
@@ -167,10 +166,10 @@ describe('the goods list', () => {
     const field = page.getByTestId('quantity-input');
     await field.waitFor();
     await field.pressSequentially('0999');
-    expect(await field.inputValue()).toBe('999');
+    await expect.poll(() => field.inputValue()).toBe('999');
     await page.getByTestId('quantity-confirm').click();
     await expect.poll(() => toastText(page)).toBe('大于库存！');
     await expect.poll(() => row.getByTestId('row-num').inputValue()).toBe('383');
-    expect((await cartRequests()).map((r) => [r.path, r.fields.num])).toEqual([['/api/cart/add', '383']]);
+    await expect.poll(async () => (await cartRequests()).map((r) => [r.path, r.fields.num])).toEqual([['/api/cart/add', '383']]);
   });
 });

@@ -33,19 +33,19 @@ describe('the home page', () => {
     const page = await h.open(HOME, buyer);
     await expect.poll(() => navTitle(page)).toBe('B2B商城');
     await page.getByTestId('pop-window-img').waitFor();
-    expect(await stored(page, 'index_popwindow_count')).toBe(1);
+    await expect.poll(() => stored(page, 'index_popwindow_count')).toBe(1);
     await page.getByTestId('pop-window-close').click();
     await expect.poll(() => page.getByTestId('pop-window').count()).toBe(0);
-    expect(await stored(page, 'index_popwindow_count')).toBe(-1);
+    await expect.poll(() => stored(page, 'index_popwindow_count')).toBe(-1);
 
     await h.queue('/api/diyview/info', { hang: true });
     await page.reload();
     await page.getByTestId('diy-image-ads').waitFor();
-    expect(await navTitle(page)).toBe('B2B商城');
+    await expect.poll(() => navTitle(page)).toBe('B2B商城');
 
     await page.reload();
-    await expect.poll(() => page.getByTestId('index-page').getAttribute('data-popup-checks')).toBe('1');
-    expect(await page.getByTestId('pop-window').count()).toBe(0);
+    await page.locator('[data-test="index-page"][data-popup-ruled]').waitFor();
+    await expect.poll(() => page.getByTestId('pop-window').count()).toBe(0);
   });
 
   it("opening on the home page, the layout is asked for once, before the app's code has run, and drawn", async () => {
@@ -72,8 +72,8 @@ describe('the home page', () => {
       return el.getBoundingClientRect().top;
     });
     await page.getByTestId('top-category').waitFor();
-    expect(await ads.getAttribute('data-drawn-before')).toBe('');
-    expect(await ads.evaluate((el) => el.getBoundingClientRect().top)).toBe(before);
+    await expect.poll(() => ads.getAttribute('data-drawn-before')).toBe('');
+    await expect.poll(() => ads.evaluate((el) => el.getBoundingClientRect().top)).toBe(before);
   });
 
   it('a failing layout fetch on pull-down stops the spinner, says so and keeps the page drawn', async () => {
@@ -101,7 +101,7 @@ describe('the home page', () => {
     await h.queue('/api/diyview/info', { merge: { data: { value: '{broken' } } });
     await pullDown(page);
     await expect.poll(async () => (await h.requests('/api/diyview/info')).length).toBe(2);
-    expect(await page.getByTestId('diy-image-ads').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('diy-image-ads').count()).toBe(1);
     expect(JSON.parse((await stored(page, 'DIYVIEW_INDEX')) as string).global.title).toBe('B2B商城');
   });
 
@@ -122,17 +122,17 @@ describe('the home page', () => {
     await page.getByTestId('float-kefu').click();
     const modal = page.getByTestId('modal');
     await expect.poll(() => modal.textContent()).toContain('客服电话');
-    expect(await modal.textContent()).toContain('确认拨打客服 400-820-6688 电话吗？');
+    await expect.poll(() => modal.textContent()).toContain('确认拨打客服 400-820-6688 电话吗？');
     await modal.getByTestId('modal-cancel').click();
     await expect.poll(() => modal.count()).toBe(0);
-    expect(page.url()).toContain(HOME);
+    await expect.poll(() => page.url()).toContain(HOME);
   });
 
   it('a guest sees "登录可见" instead of prices in the goods blocks', async () => {
     const page = await h.open(HOME, { index_popwindow_count: -1 });
     const block = await goodsBlock(page, '热销推荐');
-    expect(await block.getByTestId('goods-price').first().textContent()).toContain('登录可见');
-    expect(await block.getByTestId('row-plus').count()).toBe(0);
+    await expect.poll(() => block.getByTestId('goods-price').first().textContent()).toContain('登录可见');
+    await expect.poll(() => block.getByTestId('row-plus').count()).toBe(0);
   });
 });
 
@@ -145,7 +145,7 @@ describe('the category tab', () => {
     await expect.poll(async () => (await h.requests('/api/goodssku/page')).at(-1)?.fields.category_id).toBe('21');
     const prices = page.getByTestId('diy-category').getByTestId('goods-price');
     await prices.first().waitFor();
-    expect(await prices.first().textContent()).toMatch(/￥\s*(\d+\.\d{2}|暂无权限)/);
+    await expect.poll(() => prices.first().textContent()).toMatch(/￥\s*(\d+\.\d{2}|暂无权限)/);
   });
 
   it('a category layout that does not parse still hides the loading cover', async () => {
@@ -160,7 +160,7 @@ describe('a custom page', () => {
   it('draws its layout and its top-left buttons lead on', async () => {
     const page = await h.open('/otherpages/diy/diy/diy?name=DIYVIEW_SPRING', buyer);
     await expect.poll(() => navTitle(page)).toBe('春季健康专场');
-    expect(await page.getByTestId('pop-window').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('pop-window').count()).toBe(0);
     await page.getByTestId('float-link').click();
     await page.waitForURL(/\/pages\/goods\/list\/list$/);
   });

@@ -34,7 +34,7 @@ async function stagePhotograph(page: Page, slot: number) {
   await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG });
   await page.getByTestId('face-img').waitFor();
   await expect.poll(() => toastText(page)).toBe('上传成功,请点击确认保存,返回上一页后点击提交!');
-  expect(await page.getByTestId('loading').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading').count()).toBe(0);
   await page.getByTestId('face-save').click();
   await page.waitForURL(new RegExp(`${REGISTER}$`));
 }
@@ -51,15 +51,15 @@ describe('registration', () => {
     const tile = page.getByTestId('tile-3').getByTestId('tile-img');
     await tile.waitFor();
     const src = (await tile.getAttribute('src'))!;
-    expect(await page.evaluate((u) => fetch(u).then((r) => r.headers.get('content-type')), src)).toMatch(/^image\//);
-    expect(await stored(page, 'imgurl_key_qua')).toEqual([{ id: '3', imgurl: expect.stringMatching(/^\/upload\//) }]);
+    await expect.poll(() => page.evaluate((u) => fetch(u).then((r) => r.headers.get('content-type')), src)).toMatch(/^image\//);
+    await expect.poll(() => stored(page, 'imgurl_key_qua')).toEqual([{ id: '3', imgurl: expect.stringMatching(/^\/upload\//) }]);
 
     await page.getByTestId('sales-input').pressSequentially('张');
     const rows = page.getByTestId('sales-row');
     await expect.poll(() => rows.count()).toBe(2);
     await rows.filter({ hasText: '张伟' }).click();
-    expect(await page.getByTestId('sales-list').count()).toBe(0);
-    expect(await page.getByTestId('sales-input').inputValue()).toBe('13800000011');
+    await expect.poll(() => page.getByTestId('sales-list').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('sales-input').inputValue()).toBe('13800000011');
 
     await page.getByTestId('open-agreement').click();
     await expect.poll(() => page.getByTestId('agreement-panel').textContent()).toContain('B2B商城用户注册协议');
@@ -67,8 +67,8 @@ describe('registration', () => {
     await page.getByTestId('agreement-panel').waitFor({ state: 'detached' });
 
     const button = page.getByTestId('register-btn');
-    expect(await button.textContent()).toBe('请先勾选下方注册协议');
-    expect(await button.isDisabled()).toBe(true);
+    await expect.poll(() => button.textContent()).toBe('请先勾选下方注册协议');
+    await expect.poll(() => button.isDisabled()).toBe(true);
     await page.getByTestId('agree').check();
     await expect.poll(() => button.textContent()).toBe('注册');
     await page.getByTestId('agree').uncheck();
@@ -89,8 +89,8 @@ describe('registration', () => {
     await button.click();
     await expect.poll(() => toastText(page)).toBe('注册成功,请等待管理员审核');
     await page.waitForURL(new RegExp(`${LOGIN}$`));
-    expect(await stored(page, 'imgurl_key_qua')).toBeUndefined();
-    expect(await stored(page, 'token')).toBe('');
+    await expect.poll(() => stored(page, 'imgurl_key_qua')).toBeUndefined();
+    await expect.poll(() => stored(page, 'token')).toBe('');
 
     const [sent] = await h.requests('/api/register/username');
     expect(sent!.fields).toMatchObject({ username: '13812345678', parent_id: '11', member_label_name: '单体药店', nickname: '六和药房' });
@@ -149,9 +149,9 @@ describe('registration', () => {
     await setConfig(h, { register: 'mobile' });
     const page = await h.open(REGISTER);
     await expect.poll(() => page.getByTestId('register-title').textContent()).toBe('销售注册');
-    expect(await page.getByTestId('label-select').count()).toBe(0);
-    expect(await page.getByTestId('nickname').count()).toBe(0);
-    expect(await page.getByTestId('sales-input').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('label-select').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('nickname').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('sales-input').count()).toBe(1);
   });
 });
 
@@ -168,9 +168,9 @@ describe('login', () => {
     await page.getByTestId('register-offer').waitFor();
     await logIn(page);
     await page.waitForURL(/\/pages\/goods\/list\/list\?keyword=/);
-    expect(decodeURIComponent(page.url())).toContain('keyword=阿莫西林');
-    expect(await stored(page, 'token')).toMatch(/^tk-1-/);
-    expect(await h.requests('/api/login/login')).toHaveLength(1);
+    await expect.poll(() => decodeURIComponent(page.url())).toContain('keyword=阿莫西林');
+    await expect.poll(() => stored(page, 'token')).toMatch(/^tk-1-/);
+    await expect.poll(() => h.requests('/api/login/login')).toHaveLength(1);
     // the list's own request must not reach the next test's queued replies
     await page.getByTestId('goods-row').first().waitFor();
     await page.close();
@@ -184,14 +184,14 @@ describe('login', () => {
     await logIn(page);
     await page.waitForURL(/\/pages\/goods\/list\/list$/);
     await page.getByTestId('goods-row').first().waitFor();
-    expect(await stored(page, 'token')).toMatch(/^tk-1-/);
+    await expect.poll(() => stored(page, 'token')).toMatch(/^tk-1-/);
   });
 
   it('by mobile with the dynamic code; the captcha row shows while it is switched on', async () => {
     await setConfig(h, { login: 'mobile', captcha_login: '1' });
     const page = await h.open(LOGIN);
     await page.getByTestId('captcha').waitFor();
-    expect(await page.getByTestId('to-account').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('to-account').count()).toBe(0);
     await page.getByTestId('mobile').fill('13900000002');
     await page.getByTestId('vercode').fill(await captchaCode(h));
     await page.getByTestId('send-code').click();
@@ -199,7 +199,7 @@ describe('login', () => {
     await page.getByTestId('dynacode').fill('246810');
     await page.getByTestId('login-btn').click();
     await page.waitForURL(/\/pages\/member\/index\/index$/);
-    expect(await stored(page, 'token')).toMatch(/^tk-2-/);
+    await expect.poll(() => stored(page, 'token')).toMatch(/^tk-2-/);
   });
 });
 
@@ -207,11 +207,11 @@ describe('web view', () => {
   it('refuses a javascript: link and frames an http address in a sandbox', async () => {
     const page = await h.open(`/otherpages/webview/webview?link=${encodeURIComponent(encodeURIComponent('javascript:alert(1)'))}`);
     await page.getByTestId('webview-refused').waitFor();
-    expect(await page.getByTestId('webview-frame').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('webview-frame').count()).toBe(0);
     const ok = await h.open(`/otherpages/webview/webview?link=${encodeURIComponent(encodeURIComponent(`${h.url}/api/echo?a=1#x`))}`);
     const frame = ok.getByTestId('webview-frame');
     await frame.waitFor();
-    expect(await frame.getAttribute('src')).toBe(`${h.url}/api/echo?a=1#x`);
-    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    await expect.poll(() => frame.getAttribute('src')).toBe(`${h.url}/api/echo?a=1#x`);
+    await expect.poll(() => frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
   });
 });

@@ -41,25 +41,25 @@ describe('member centre', () => {
   it('a buyer sees the header, points, badges, the card offer, the personal box and the tools', async () => {
     const page = await centre('tk-buyer');
     await expect.poll(() => text(page, 'nickname')).toBe('康宁大药房');
-    expect(await text(page, 'level')).toContain('普通会员');
-    expect(await text(page, 'point-value')).toBe('3000');
+    await expect.poll(() => text(page, 'level')).toContain('普通会员');
+    await expect.poll(() => text(page, 'point-value')).toBe('3000');
     await expect.poll(() => text(page, 'coupon-value')).not.toBe('0');
     const badge = (key: string) => page.getByTestId(`shortcut-${key}`).getByTestId('badge');
     // counted from the buyer's orders, one of them with a refund asked
     await expect.poll(() => badge('readyDelivery').textContent()).toBe('3');
-    expect(await badge('waitDelivery').textContent()).toBe('2');
-    expect(await badge('waitPay').textContent()).toBe('3');
-    expect(await badge('refunding').textContent()).toBe('1');
-    expect(await text(page, 'card-offer')).toContain('开通金卡会员，立省更多');
+    await expect.poll(() => badge('waitDelivery').textContent()).toBe('2');
+    await expect.poll(() => badge('waitPay').textContent()).toBe('3');
+    await expect.poll(() => badge('refunding').textContent()).toBe('1');
+    await expect.poll(() => text(page, 'card-offer')).toContain('开通金卡会员，立省更多');
     await expect
       .poll(() => lines(page))
       .toEqual(['账户信息：buyer', '公司名称：康宁大药房', '上级销售：业务员王敏', '余额：67.70', '开票员：陈开票', '类型：单体药店']);
-    expect(await page.getByTestId('agent-box').count()).toBe(0);
-    expect(await page.getByTestId('bottom-nav').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('agent-box').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('bottom-nav').count()).toBe(1);
     // no verification desk for the buyer; sign-in and invitations are on
     await expect.poll(() => page.getByTestId('tool-signin').count()).toBe(1);
-    expect(await page.getByTestId('tool-verification').count()).toBe(0);
-    expect(await page.getByTestId('tool-memberRecommend').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('tool-verification').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('tool-memberRecommend').count()).toBe(1);
 
     await page.getByTestId('shortcut-readyDelivery').click();
     await page.waitForURL(/\/pages\/order\/list\/list\?status=waitsend$/);
@@ -72,28 +72,29 @@ describe('member centre', () => {
     await expect
       .poll(() => lines(page))
       .toEqual(['账户信息：buyer', '公司名称：康宁大药房', '客户余额：67.70', '开票员：陈开票', '客户类型：单体药店']);
-    expect(await page.getByTestId('personal-box').count()).toBe(0);
-    expect(await page.getByTestId('tool-verification').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('personal-box').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('tool-verification').count()).toBe(1);
 
     // bound to a customer the ERP does not know yet
     await backendPost(h, '/api/FenxiaoAgent/changeMember', { token: 'tk-sales', member_id: 3 });
     await page.reload();
     await expect.poll(() => lines(page)).toContain('公司名称：暂未绑定，点击下方按钮切换客户');
-    expect(await lines(page)).toContain('客户余额：暂未绑定，点击下方按钮切换客户');
+    await expect.poll(() => lines(page)).toContain('客户余额：暂未绑定，点击下方按钮切换客户');
 
     await backendPost(h, '/api/FenxiaoAgent/changeMember', { token: 'tk-sales', member_id: 0 });
     await page.reload();
     await expect.poll(() => text(page, 'agent-box')).toContain('暂无绑定信息！');
-    expect(await lines(page)).toEqual([]);
+    await expect.poll(() => lines(page)).toEqual([]);
     await page.getByTestId('switch-binding').click();
     await page.waitForURL(/\/tosubcontract\/valet\/team\/team$/);
   });
 
   it('a visitor sees the login texts and no boxes; a tap on the points opens the login page with the way back', async () => {
     const page = await centre();
-    expect(await text(page, 'visitor-login')).toContain('登录/注册');
-    for (const id of ['settings', 'accounts', 'level', 'agent-box', 'personal-box']) expect(await page.getByTestId(id).count()).toBe(0);
-    expect(await text(page, 'point-value')).toBe('0');
+    await expect.poll(() => text(page, 'visitor-login')).toContain('登录/注册');
+    for (const id of ['settings', 'accounts', 'level', 'agent-box', 'personal-box'])
+      await expect.poll(() => page.getByTestId(id).count()).toBe(0);
+    await expect.poll(() => text(page, 'point-value')).toBe('0');
     await page.getByTestId('points').click();
     await page.waitForURL(/\/otherpages\/login\/login\/login\?back=%2Fotherpages%2Fmember%2Fpoint%2Fpoint$/);
   });
@@ -116,7 +117,7 @@ describe('delivery addresses', () => {
     await seen(page, 'field-mobile').fill('13911112222');
     await seen(page, 'address-save').click();
     await expect.poll(() => toast(page)).toBe('请选择省市区县');
-    expect(await h.requests('/api/memberaddress/add')).toHaveLength(0);
+    await expect.poll(() => h.requests('/api/memberaddress/add')).toHaveLength(0);
 
     await openOnTop(page, `${EDIT}?name=${encodeURIComponent('文一西路 998 号')}&latng=30.28,120.12`);
     await expect.poll(() => seen(page, 'field-region').textContent()).toBe('浙江省-杭州市-西湖区');
@@ -144,8 +145,8 @@ describe('delivery addresses', () => {
   it('edits an address with its loaded region, and deletes a non-default one after the confirm', async () => {
     const page = await list();
     const second = page.getByTestId('address-card').filter({ hasText: '王药师' });
-    expect(await second.getByTestId('address-text').textContent()).toBe('浙江省-杭州市-滨江区江南大道 100 号仓库');
-    expect(await page.getByTestId('address-card').first().getByTestId('address-delete').count()).toBe(0);
+    await expect.poll(() => second.getByTestId('address-text').textContent()).toBe('浙江省-杭州市-滨江区江南大道 100 号仓库');
+    await expect.poll(() => page.getByTestId('address-card').first().getByTestId('address-delete').count()).toBe(0);
     await second.getByTestId('address-edit').click();
     await page.waitForURL(/address_edit\?id=3$/);
     await expect.poll(() => seen(page, 'field-name').inputValue()).toBe('王药师');
@@ -169,7 +170,7 @@ describe('delivery addresses', () => {
     await h.queue('/api/memberaddress/edit', { body: { code: -1, message: '该地区暂不支持配送', data: null } });
     await seen(page, 'address-save').click();
     await expect.poll(() => toast(page)).toBe('该地区暂不支持配送');
-    expect(page.url()).toContain('address_edit');
+    await expect.poll(() => page.url()).toContain('address_edit');
   });
 
   it('from the order confirmation: add the first address and come back to it with the amounts recalculated', async () => {
@@ -178,7 +179,7 @@ describe('delivery addresses', () => {
     const page = await h.open(PAYMENT, { token: 'tk-buyer', orderCreateData: { cart_ids } });
     await page.getByTestId('address-box').waitFor();
     await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
-    expect(await text(page, 'address-box')).not.toContain('李康宁');
+    await expect.poll(() => text(page, 'address-box')).not.toContain('李康宁');
     const loads = (await h.requests('/api/ordercreate/payment')).length;
 
     await page.getByTestId('address-box').click();
@@ -201,16 +202,18 @@ describe('delivery addresses', () => {
 
     await page.waitForURL(new RegExp(`${PAYMENT}$`));
     await expect.poll(() => text(page, 'address-box')).toContain('孙采购');
-    expect(await text(page, 'address-box')).toContain('北京市-北京市-东城区南京东路 1 号');
-    expect((await h.requests('/api/memberaddress/add'))[0]!.fields).toMatchObject({
-      province_id: '110000',
-      city_id: '110100',
-      district_id: '110101',
-      address: '南京东路 1 号',
-      type: '1',
-    });
-    expect((await h.requests('/api/ordercreate/payment')).length).toBeGreaterThan(loads);
-    expect(await page.getByTestId('amount-pay').textContent()).toMatch(/^￥\d+\.\d\d$/);
+    await expect.poll(() => text(page, 'address-box')).toContain('北京市-北京市-东城区南京东路 1 号');
+    await expect
+      .poll(async () => (await h.requests('/api/memberaddress/add'))[0]?.fields)
+      .toMatchObject({
+        province_id: '110000',
+        city_id: '110100',
+        district_id: '110101',
+        address: '南京东路 1 号',
+        type: '1',
+      });
+    await expect.poll(async () => (await h.requests('/api/ordercreate/payment')).length).toBeGreaterThan(loads);
+    await expect.poll(() => page.getByTestId('amount-pay').textContent()).toMatch(/^￥\d+\.\d\d$/);
   });
 });
 
@@ -225,24 +228,24 @@ describe('member information, balance and accounts', () => {
     });
     await page.getByTestId('logout').click();
     await page.waitForURL(/\/otherpages\/login\/login\/login$/);
-    for (const key of ['token', 'userInfo', 'imgurl_key_qua', 'imgurl_key']) expect(await stored(page, key)).toBeUndefined();
+    for (const key of ['token', 'userInfo', 'imgurl_key_qua', 'imgurl_key']) await expect.poll(() => stored(page, key)).toBeUndefined();
     const before = (await h.requests()).length;
     await page.reload();
     await expect.poll(async () => (await h.requests()).length).toBeGreaterThan(before);
-    expect((await h.requests()).slice(before).every((r) => r.fields.token === undefined)).toBe(true);
+    await expect.poll(async () => (await h.requests()).slice(before).every((r) => r.fields.token === undefined)).toBe(true);
   });
 
   it('the agreement is drawn sanitised and only its close icon closes it', async () => {
     const page = await h.open('/otherpages/member/info/info', { token: 'tk-buyer' });
-    expect(await text(page, 'row-account')).toContain('buyer');
-    expect(await page.getByTestId('account-arrow').count()).toBe(0);
+    await expect.poll(() => text(page, 'row-account')).toContain('buyer');
+    await expect.poll(() => page.getByTestId('account-arrow').count()).toBe(0);
     await page.getByTestId('row-registration').click();
     const popup = page.getByTestId('agreement-panel');
     await expect.poll(() => popup.textContent()).toContain('药品经营许可证');
     const html = await popup.getByTestId('rich-text').innerHTML();
     expect(html).not.toMatch(/onerror|<script/i);
     await page.mouse.click(10, 600);
-    expect(await popup.isVisible()).toBe(true);
+    await expect.poll(() => popup.isVisible()).toBe(true);
     await page.getByTestId('agreement-close').click();
     await popup.waitFor({ state: 'detached' });
   });
@@ -250,17 +253,17 @@ describe('member information, balance and accounts', () => {
   it('the balance is the sum of both parts; recharge is off and withdrawal on', async () => {
     const page = await h.open('/otherpages/member/balance/balance', { token: 'tk-buyer' });
     await expect.poll(() => text(page, 'balance-total')).toBe('80.00');
-    expect(await text(page, 'balance-available')).toBe('67.70');
-    expect(await text(page, 'balance-returned')).toBe('12.30');
-    expect(await page.getByTestId('recharge').count()).toBe(0);
-    expect(await page.getByTestId('recharge-record').count()).toBe(0);
+    await expect.poll(() => text(page, 'balance-available')).toBe('67.70');
+    await expect.poll(() => text(page, 'balance-returned')).toBe('12.30');
+    await expect.poll(() => page.getByTestId('recharge').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('recharge-record').count()).toBe(0);
     await expect.poll(() => page.getByTestId('withdrawal').count()).toBe(1);
   });
 
   it('switching to a linked account takes the session the backend issues and shows that account', async () => {
     const page = await h.open('/otherpages/member/multiaccount/index', { token: 'tk-buyer' });
     await page.getByTestId('account-card').nth(1).waitFor();
-    expect(await page.getByTestId('account-current').isDisabled()).toBe(true);
+    await expect.poll(() => page.getByTestId('account-current').isDisabled()).toBe(true);
     await page.getByTestId('account-switch').click();
     await page.waitForURL(new RegExp(`${CENTRE}$`));
     await expect.poll(() => text(page, 'nickname')).toBe('康宁大药房二店');

@@ -39,23 +39,23 @@ describe('order confirmation', () => {
   it('shows a settled cart: address, the first delivery type, goods rows and amounts with two decimals', async () => {
     const page = await openConfirmation();
     await settled(page);
-    expect(await page.getByTestId('address-box').textContent()).toContain('李康宁');
-    expect(await page.getByTestId('address-box').textContent()).toContain('古墩路 88 号康宁大药房');
+    await expect.poll(() => page.getByTestId('address-box').textContent()).toContain('李康宁');
+    await expect.poll(() => page.getByTestId('address-box').textContent()).toContain('古墩路 88 号康宁大药房');
     const types = page.getByTestId('delivery-type');
-    expect(await types.allTextContents()).toEqual(['物流配送', '门店自提', '同城配送'].map((t) => expect.stringContaining(t)));
-    expect(await types.first().getAttribute('class')).toContain('primary');
-    expect(await page.getByTestId('goods-row-ordinary').count()).toBe(1);
-    expect(await page.getByTestId('goods-row-tradeUp').count()).toBe(1);
-    expect(await page.getByTestId('goods-row-ordinary').textContent()).toContain('厂家：华北制药股份有限公司');
-    expect(await page.getByTestId('goods-row-ordinary').textContent()).toContain('提示：当前限购特价您还可购买x8');
-    expect(await page.getByTestId('free-goods').textContent()).toContain('请选择换购商品：');
+    await expect.poll(() => types.allTextContents()).toEqual(['物流配送', '门店自提', '同城配送'].map((t) => expect.stringContaining(t)));
+    await expect.poll(() => types.first().getAttribute('class')).toContain('primary');
+    await expect.poll(() => page.getByTestId('goods-row-ordinary').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('goods-row-tradeUp').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('goods-row-ordinary').textContent()).toContain('厂家：华北制药股份有限公司');
+    await expect.poll(() => page.getByTestId('goods-row-ordinary').textContent()).toContain('提示：当前限购特价您还可购买x8');
+    await expect.poll(() => page.getByTestId('free-goods').textContent()).toContain('请选择换购商品：');
     // 88.57 to pay and the first trade-up item preselected at 0.50
-    expect(await amount(page)).toBe('￥89.07');
-    expect(await page.getByTestId('amount-coupon').textContent()).toContain('￥9.70');
-    expect(await page.getByTestId('amount-delivery').textContent()).toContain('￥10.00');
-    expect(await page.getByTestId('coupon-cell').textContent()).toContain('已选 ￥9.70');
-    expect(await calculations()).toBe(1);
-    expect(await page.getByTestId('settlement').count()).toBe(0);
+    await expect.poll(() => amount(page)).toBe('￥89.07');
+    await expect.poll(() => page.getByTestId('amount-coupon').textContent()).toContain('￥9.70');
+    await expect.poll(() => page.getByTestId('amount-delivery').textContent()).toContain('￥10.00');
+    await expect.poll(() => page.getByTestId('coupon-cell').textContent()).toContain('已选 ￥9.70');
+    await expect.poll(() => calculations()).toBe(1);
+    await expect.poll(() => page.getByTestId('settlement').count()).toBe(0);
 
     // a trade-up pick adds its money without a recalculation: 1 x 0.50 becomes 2 x 1.00
     await page.getByTestId('free-card').nth(1).click();
@@ -66,7 +66,7 @@ describe('order confirmation', () => {
     await page.getByTestId('point-cell').getByTestId('zv-switch').click();
     // without points 97.30, and the recalculation preselects the first trade-up item again
     await expect.poll(() => amount(page)).toBe('￥97.80');
-    expect(await calculations()).toBe(2);
+    await expect.poll(() => calculations()).toBe(2);
     const last = (await h.requests(CALCULATE)).at(-1)!.fields;
     expect(last).toMatchObject({ is_point: '0', buyer_message: '请尽快发货', receipt_type: '2' });
   });
@@ -76,26 +76,26 @@ describe('order confirmation', () => {
     await settled(page);
     await page.getByTestId('delivery-type').filter({ hasText: '门店自提' }).click();
     await page.getByTestId('store-box').waitFor();
-    expect(await page.getByTestId('store-box').textContent()).toContain('康瑞医药西湖自提点');
-    expect(await page.getByTestId('pickup-mobile').inputValue()).toBe('13900000001');
-    expect(await page.getByTestId('address-box').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('store-box').textContent()).toContain('康瑞医药西湖自提点');
+    await expect.poll(() => page.getByTestId('pickup-mobile').inputValue()).toBe('13900000001');
+    await expect.poll(() => page.getByTestId('address-box').count()).toBe(0);
     await settled(page);
-    expect(await calculations()).toBe(2);
+    await expect.poll(() => calculations()).toBe(2);
     const sent = (await h.requests(CALCULATE)).at(-1)!.fields;
     expect(JSON.parse(sent.delivery!)).toMatchObject({ delivery_type: 'store', store_id: 11 });
     expect(JSON.parse(sent.member_address!)).toEqual({ mobile: '13900000001' });
-    expect(await stored(page, 'delivery')).toEqual({ title: '门店自提', name: 'store' });
+    await expect.poll(() => stored(page, 'delivery')).toEqual({ title: '门店自提', name: 'store' });
 
     // another store from the pop-up
     await page.getByTestId('store-box').click();
     await page.getByTestId('store-option').nth(1).click();
     await expect.poll(() => page.getByTestId('store-box').textContent()).toContain('康瑞医药滨江自提点');
-    expect(await calculations()).toBe(3);
+    await expect.poll(() => calculations()).toBe(3);
 
     await page.reload();
     await page.getByTestId('store-box').waitFor();
-    expect(await page.getByTestId('store-box').textContent()).toContain('康瑞医药西湖自提点');
-    expect(await page.getByTestId('delivery-type').filter({ hasText: '门店自提' }).getAttribute('class')).toContain('primary');
+    await expect.poll(() => page.getByTestId('store-box').textContent()).toContain('康瑞医药西湖自提点');
+    await expect.poll(() => page.getByTestId('delivery-type').filter({ hasText: '门店自提' }).getAttribute('class')).toContain('primary');
   });
 
   it('the coupon pop-up: a close by the mark keeps the old coupon and sends nothing; the confirm sends coupon_id 0', async () => {
@@ -104,39 +104,39 @@ describe('order confirmation', () => {
     const before = await calculations();
     await page.getByTestId('coupon-cell').click();
     await page.getByTestId('coupon-chosen').click();
-    expect(await page.getByTestId('coupon-chosen').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('coupon-chosen').count()).toBe(0);
     await page.getByTestId('couponPopup-close').click();
     await page.getByTestId('couponPopup').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('coupon-cell').textContent()).toContain('已选 ￥9.70');
-    expect(await calculations()).toBe(before);
+    await expect.poll(() => page.getByTestId('coupon-cell').textContent()).toContain('已选 ￥9.70');
+    await expect.poll(() => calculations()).toBe(before);
 
     await page.getByTestId('coupon-cell').click();
-    expect(await page.getByTestId('coupon-chosen').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('coupon-chosen').count()).toBe(1);
     await page.getByTestId('coupon-chosen').click();
     await page.getByTestId('coupon-confirm').click();
     await settled(page);
-    expect(await calculations()).toBe(before + 1);
+    await expect.poll(() => calculations()).toBe(before + 1);
     const sent = (await h.requests(CALCULATE)).at(-1)!.fields;
     expect(JSON.parse(sent.coupon!)).toEqual({ coupon_id: 0, coupon_money: '0.00' });
-    expect(await page.getByTestId('coupon-cell').textContent()).toContain('不使用优惠券');
+    await expect.poll(() => page.getByTestId('coupon-cell').textContent()).toContain('不使用优惠券');
     // 97.00 + 10.00 express - 9.70 points + 0.50 trade-up
-    expect(await amount(page)).toBe('￥97.80');
+    await expect.poll(() => amount(page)).toBe('￥97.80');
   });
 
   it('receiving a coupon shows 领取成功 and loads the confirmation data again', async () => {
     const page = await openConfirmation();
     await settled(page);
-    expect(await h.requests(PAYMENT)).toHaveLength(1);
+    await expect.poll(() => h.requests(PAYMENT)).toHaveLength(1);
     await page.getByTestId('receive-row').click();
     const cards = page.getByTestId('receive-card');
     await cards.first().waitFor();
-    expect(await cards.nth(2).getByTestId('receive-button').textContent()).toContain('已领取');
+    await expect.poll(() => cards.nth(2).getByTestId('receive-button').textContent()).toContain('已领取');
     await cards.first().getByTestId('receive-button').click();
     await expect.poll(() => page.getByTestId('toast').textContent()).toContain('领取成功');
     await expect.poll(async () => (await h.requests(PAYMENT)).length).toBe(2);
     await settled(page);
-    expect(await h.requests('/coupon/api/coupon/receive')).toHaveLength(1);
-    expect((await h.requests(PAYMENT)).at(-1)!.fields.settle_type_id).toBeUndefined();
+    await expect.poll(() => h.requests('/coupon/api/coupon/receive')).toHaveLength(1);
+    await expect.poll(async () => (await h.requests(PAYMENT)).at(-1)!.fields.settle_type_id).toBeUndefined();
   });
 
   it('a late reply of an older recalculation never replaces the newer amounts', async () => {
@@ -144,13 +144,19 @@ describe('order confirmation', () => {
     const cart_ids = await seedCart(h, 'tk-buyer', BUYER_LINES);
     const page = await h.open(ROUTE, { token: 'tk-buyer', orderCreateData: { cart_ids } });
     await page.getByTestId('point-cell').waitFor();
-    expect(await page.getByTestId('submit').isDisabled()).toBe(true);
+    await expect.poll(() => page.getByTestId('submit').isDisabled()).toBe(true);
     await page.getByTestId('point-cell').getByTestId('zv-switch').click();
     await expect.poll(() => amount(page)).toBe('￥97.80');
     await settled(page);
     // the first reply, with points, lands now and is dropped
     await expect.poll(async () => (await h.requests(CALCULATE)).length).toBe(2);
-    await page.waitForTimeout(2800);
+    await page.waitForFunction(
+      (path) => performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).length === 2,
+      CALCULATE,
+      { timeout: 10000 },
+    );
+    // a dropped reply shows nothing to wait for: a moment for its handler once it has arrived
+    await page.waitForTimeout(200);
     expect(await amount(page)).toBe('￥97.80');
   });
 
@@ -158,13 +164,13 @@ describe('order confirmation', () => {
     const page = await openConfirmation('tk-sales', [[notableSkus.plain, 3]]);
     await page.getByTestId('minimum').waitFor();
     const radios = page.getByTestId('settle-radio');
-    expect(await radios.allTextContents()).toEqual(['在线支付', '月结', '货到付款'].map((t) => expect.stringContaining(t)));
-    expect(await radios.first().locator('input').isChecked()).toBe(true);
+    await expect.poll(() => radios.allTextContents()).toEqual(['在线支付', '月结', '货到付款'].map((t) => expect.stringContaining(t)));
+    await expect.poll(() => radios.first().locator('input').isChecked()).toBe(true);
     await radios.nth(1).click();
-    expect(await radios.nth(1).locator('input').isChecked()).toBe(true);
-    expect(await calculations()).toBe(1);
+    await expect.poll(() => radios.nth(1).locator('input').isChecked()).toBe(true);
+    await expect.poll(() => calculations()).toBe(1);
     // the order stays below the agent minimum of 200.00
-    expect(await page.getByTestId('minimum').textContent()).toContain('￥200.00');
-    expect(await page.getByTestId('submit').isDisabled()).toBe(true);
+    await expect.poll(() => page.getByTestId('minimum').textContent()).toContain('￥200.00');
+    await expect.poll(() => page.getByTestId('submit').isDisabled()).toBe(true);
   });
 });

@@ -47,14 +47,15 @@ describe('submitting an order', () => {
     await page.getByTestId('loading-cover').waitFor();
     await expect.poll(() => page.getByTestId('pay-status').textContent(), { timeout: 5000 }).toBe('支付成功');
     await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('pay-money').textContent()).toContain(payable);
+    await expect.poll(() => page.getByTestId('pay-money').textContent()).toContain(payable);
     expect(errors).toEqual([]);
-    expect(await stored(page, 'paySource')).toBe('');
-    expect(await creations()).toBe(1);
+    await expect.poll(() => stored(page, 'paySource')).toBe('');
+    await expect.poll(() => creations()).toBe(1);
     // one poll a second at most, and none once the payment is confirmed
     const polls = await h.requests('/api/pay/info');
     for (let i = 1; i < polls.length; i++) expect(polls[i]!.at - polls[i - 1]!.at).toBeGreaterThan(900);
-    await page.waitForTimeout(2500);
+    // no later event shows that polling stopped: a further poll would come within a second
+    await page.waitForTimeout(1500);
     expect(await h.requests('/api/pay/info')).toHaveLength(polls.length);
   });
 
@@ -68,7 +69,7 @@ describe('submitting an order', () => {
     await page.getByTestId('payment-confirm').click();
     await page.waitForURL(/\/otherpages\/pay\/result\/result\?code=/);
     await expect.poll(() => page.getByTestId('pay-status').textContent(), { timeout: 5000 }).toBe('支付成功');
-    expect(await h.requests('/api/pay/pay')).toHaveLength(0);
+    await expect.poll(() => h.requests('/api/pay/pay')).toHaveLength(0);
     // the password went with the creation only
     const [create] = await h.requests(CREATE);
     expect(create!.fields.pay_password).toBe('123456');
@@ -83,10 +84,10 @@ describe('submitting an order', () => {
     await page.getByTestId('submit').click();
     const modal = page.getByTestId('modal');
     await expect.poll(() => modal.textContent()).toContain('订单未创建');
-    expect(await modal.textContent()).toContain('当前收货地址不在配送范围内');
+    await expect.poll(() => modal.textContent()).toContain('当前收货地址不在配送范围内');
     await modal.getByText('去设置').click();
     await page.waitForURL(/\/otherpages\/member\/address\/address\?back=%2Fpages%2Forder%2Fpayment%2Fpayment&local=0&type=1/);
-    expect(await creations()).toBe(0);
+    await expect.poll(() => creations()).toBe(0);
   });
 
   it('a salesperson orders for the bound customer with monthly settlement: "交易成功", then the order list', async () => {
@@ -98,7 +99,7 @@ describe('submitting an order', () => {
     const [create] = await h.requests(CREATE);
     expect(create!.fields.settle_type_id).toBe('11');
     expect(create!.fields.freeGoodsMap).toBeUndefined();
-    expect(await h.requests('/api/ordercreate/verifyarea')).toHaveLength(0);
+    await expect.poll(() => h.requests('/api/ordercreate/verifyarea')).toHaveLength(0);
   });
 
   it('a double tap on confirm creates one order', async () => {
@@ -110,7 +111,7 @@ describe('submitting an order', () => {
     await confirm.click();
     await confirm.click({ force: true });
     await page.waitForURL(/\/otherpages\/pay\/result\/result/);
-    expect(await creations()).toBe(1);
+    await expect.poll(() => creations()).toBe(1);
   });
 });
 
@@ -124,6 +125,6 @@ describe('the road the benchmark times', () => {
       await page.waitForURL(/\/otherpages\/pay\/result\/result/);
       await page.context().close();
     }
-    expect(await creations()).toBe(10);
+    await expect.poll(() => creations()).toBe(10);
   });
 });

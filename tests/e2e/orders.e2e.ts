@@ -51,11 +51,11 @@ describe('the order list', () => {
 
     const page = await openList('waitpay');
     const first = cards(page).first();
-    expect(await first.getByTestId('goods-name').first().textContent()).toContain('阿莫西林胶囊');
-    expect(await first.getByTestId('order-status').textContent()).toBe('待支付');
+    await expect.poll(() => first.getByTestId('goods-name').first().textContent()).toContain('阿莫西林胶囊');
+    await expect.poll(() => first.getByTestId('order-status').textContent()).toBe('待支付');
     // created a moment ago: close to the whole half hour left
     await expect.poll(() => first.getByTestId('count-down').getAttribute('aria-label')).toMatch(/^剩余0天0时(29|30)分/);
-    expect(await page.getByTestId('order-tab-waitpay').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('order-tab-waitpay').getAttribute('aria-selected')).toBe('true');
     const [asked] = await h.requests(LISTS);
     expect(asked!.fields).toMatchObject({ page: '1', order_status: 'waitpay', order_id: '0' });
   });
@@ -76,22 +76,21 @@ describe('the order list', () => {
     await cards(page).nth(9).scrollIntoViewIfNeeded();
     await expect.poll(async () => (await h.requests(LISTS)).length).toBe(7);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
-    expect((await h.requests(LISTS)).at(-1)!.fields).toMatchObject({ page: '2', order_status: 'all' });
+    await expect.poll(async () => (await h.requests(LISTS)).at(-1)!.fields).toMatchObject({ page: '2', order_status: 'all' });
   });
 
   it('settlement types 11 and 19 keep only "关闭订单"; an order with nothing to do offers detail and buying again', async () => {
     const page = await openList('waitpay');
     const monthly = cards(page).filter({ has: page.getByTestId('order-settle') });
-    expect(await monthly.getByTestId('order-settle').textContent()).toContain('月结');
-    expect(await monthly.getByTestId('order-actions').locator('button').allTextContents()).toEqual(['关闭订单']);
-    expect(await monthly.getByTestId('count-down').count()).toBe(1);
+    await expect.poll(() => monthly.getByTestId('order-settle').textContent()).toContain('月结');
+    await expect.poll(() => monthly.getByTestId('order-actions').locator('button').allTextContents()).toEqual(['关闭订单']);
+    await expect.poll(() => monthly.getByTestId('count-down').count()).toBe(1);
     await page.getByTestId('order-tab-all').click();
     const closed = cards(page).filter({ hasText: '已关闭' }).first();
     await closed.waitFor();
-    expect((await closed.getByTestId('order-actions').locator('button').allTextContents()).map((t) => t.trim())).toEqual([
-      '查看详情',
-      '再次购买',
-    ]);
+    await expect
+      .poll(async () => (await closed.getByTestId('order-actions').locator('button').allTextContents()).map((t) => t.trim()))
+      .toEqual(['查看详情', '再次购买']);
   });
 
   it('two unpaid orders ticked and paid together: both are paid, and "查看订单" opens the first', async () => {
@@ -121,7 +120,7 @@ describe('the order list', () => {
     await page.waitForURL(/\/otherpages\/pay\/result\/result\?code=/);
     const [pay] = await h.requests('/api/order/pay');
     expect(pay!.fields.order_ids).toBe(ids.join(','));
-    for (const id of ids) expect((await orderOf(id)).order_status).toBe(1);
+    for (const id of ids) await expect.poll(async () => (await orderOf(id)).order_status).toBe(1);
 
     await expect.poll(() => page.getByTestId('pay-status').textContent(), { timeout: 5000 }).toBe('支付成功');
     await page.getByTestId('to-order').click();
@@ -135,8 +134,8 @@ describe('the order list', () => {
     await card(page, id).getByTestId('order-action-orderClose').click();
     await confirmModal(page);
     await expect.poll(() => cardIds(page)).not.toContain(id);
-    expect((await orderOf(id)).order_status).toBe(-1);
-    expect(await h.requests('/api/order/close')).toHaveLength(1);
+    await expect.poll(async () => (await orderOf(id)).order_status).toBe(-1);
+    await expect.poll(() => h.requests('/api/order/close')).toHaveLength(1);
   });
 
   it('a refused close shows the message and leaves the row; a double tap asks once', async () => {
@@ -149,10 +148,10 @@ describe('the order list', () => {
     await close.dispatchEvent('click');
     await confirmModal(page);
     await expect.poll(() => page.getByTestId('toast').textContent()).toContain('订单已锁定，暂不能关闭');
-    expect(await page.getByTestId('modal').count()).toBe(0);
-    expect(await h.requests('/api/order/close')).toHaveLength(1);
-    expect(await cardIds(page)).toContain(id);
-    expect(await card(page, id).getByTestId('order-status').textContent()).toBe('待支付');
+    await expect.poll(() => page.getByTestId('modal').count()).toBe(0);
+    await expect.poll(() => h.requests('/api/order/close')).toHaveLength(1);
+    await expect.poll(() => cardIds(page)).toContain(id);
+    await expect.poll(() => card(page, id).getByTestId('order-status').textContent()).toBe('待支付');
   });
 
   it('confirming receipt of a shipped order', async () => {
@@ -175,7 +174,7 @@ describe('the order list', () => {
     await page.waitForURL(/\/pages\/goods\/cart\/cart/);
     const cart = await backendPost<Array<{ sku_id: number }>>(h, '/api/cart/lists', BUYER);
     expect(cart.map((l) => l.sku_id)).toEqual(expect.arrayContaining(skus));
-    expect(await h.requests('/api/cart/rebuyOrder')).toHaveLength(1);
+    await expect.poll(() => h.requests('/api/cart/rebuyOrder')).toHaveLength(1);
   });
 });
 
@@ -195,7 +194,7 @@ describe('the order detail', () => {
 
     await page.getByTestId('copy-order-no').click();
     await expect.poll(() => page.getByTestId('toast').textContent()).toContain('复制成功');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   });
 
   it('the detail shows the pay action only, the adjustment with its sign, invoice cells and refund entries; pull-down reloads', async () => {
@@ -204,9 +203,11 @@ describe('the order detail', () => {
     const adjusted = unpaid.find((o) => o.adjust_money === '-5.00')!;
     const page = await h.open(`/pages/order/detail/detail?order_id=${adjusted.order_id}`, BUYER);
     await page.getByTestId('detail-bar').waitFor();
-    expect((await page.getByTestId('detail-bar').locator('button').allTextContents()).map((t) => t.trim())).toEqual(['支付']);
-    expect(await page.getByTestId('money-adjust_money').textContent()).toContain('-￥5.00');
-    expect(await page.getByTestId('detail-invoice').count()).toBe(0);
+    await expect
+      .poll(async () => (await page.getByTestId('detail-bar').locator('button').allTextContents()).map((t) => t.trim()))
+      .toEqual(['支付']);
+    await expect.poll(() => page.getByTestId('money-adjust_money').textContent()).toContain('-￥5.00');
+    await expect.poll(() => page.getByTestId('detail-invoice').count()).toBe(0);
 
     const before = (await h.requests('/api/order/detail')).length;
     const cdp = await page.context().newCDPSession(page);
@@ -222,9 +223,9 @@ describe('the order detail', () => {
     const refunded = done.find((o) => o.order_status === 10 && o.order_goods.some((l: Record<string, any>) => l.refund_status === 1))!;
     const detail = await h.open(`/pages/order/detail/detail?order_id=${refunded.order_id}`, BUYER);
     await detail.getByTestId('detail-invoice').waitFor();
-    expect(await detail.getByTestId('detail-invoice').textContent()).toContain('电子发票');
-    expect(await detail.getByTestId('refund-view').allTextContents()).toEqual(['查看售后']);
-    expect((await detail.getByTestId('refund-apply').allTextContents()).map((t) => t.trim())).toEqual(['申请售后']);
+    await expect.poll(() => detail.getByTestId('detail-invoice').textContent()).toContain('电子发票');
+    await expect.poll(() => detail.getByTestId('refund-view').allTextContents()).toEqual(['查看售后']);
+    await expect.poll(async () => (await detail.getByTestId('refund-apply').allTextContents()).map((t) => t.trim())).toEqual(['申请售后']);
   });
 
   it('an order missing from the backend: a message, no stuck cover', async () => {

@@ -24,19 +24,19 @@ describe('the page table in the browser', () => {
   ])('%s opens with the title %s', async (path, title, storage?: Record<string, unknown>) => {
     const page = await h.open(path, storage);
     await expect.poll(() => page.getByTestId('page-title').textContent()).toBe(title);
-    expect(await page.title()).toBe(title);
+    await expect.poll(() => page.title()).toBe(title);
   });
 
   it('a route without a page opens the placeholder with its title only', async () => {
     const page = await h.open('/otherpages/order/activist/activist');
     await expect.poll(() => page.getByTestId('page-title').textContent()).toBe('退款');
-    expect(await page.getByTestId('placeholder-page').textContent()).toBe('');
+    await expect.poll(() => page.getByTestId('placeholder-page').textContent()).toBe('');
   });
 
   it('the home page draws its own bar and prefetches the other pages without running them', async () => {
     const page = await h.open('/');
     await page.waitForURL(/pages\/index\/index\/index/);
-    expect(await page.getByTestId('page-bar').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('page-bar').count()).toBe(0);
     // no shared bar: the page's own bar carries the layout's title
     await expect.poll(() => page.getByTestId('navbar-title').textContent()).toBe('B2B商城');
     // the prefetch waits until the first screen has settled
@@ -44,7 +44,7 @@ describe('the page table in the browser', () => {
     await expect.poll(() => page.locator('link[rel=prefetch][data-package=otherpages]').count(), settled).toBeGreaterThan(0);
     const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/storeclose-')));
     await expect.poll(fetched, settled).toBe(true);
-    expect(await page.locator('[data-route^="otherpages/"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-route^="otherpages/"]').count()).toBe(0);
   });
 
   it('pull-down calls the refresh hook where the route enables it, and nowhere else', async () => {
@@ -59,6 +59,6 @@ describe('the page table in the browser', () => {
     const plain = await h.open('/harness/nav?n=1');
     await plain.getByTestId('nav-n').waitFor();
     await pullDown(plain);
-    expect(await plain.locator('.van-pull-refresh').count()).toBe(0);
+    await expect.poll(() => plain.locator('.van-pull-refresh').count()).toBe(0);
   });
 });

@@ -28,13 +28,13 @@ async function payDeposit(page: Page) {
 describe('the presale deposit checkout', () => {
   it('a refundable deposit pays straight from the submit button', async () => {
     const page = await checkout(notablePresales.onDate, 2);
-    expect(await page.getByTestId('amount-deposit').textContent()).toContain('40.00');
+    await expect.poll(() => page.getByTestId('amount-deposit').textContent()).toContain('40.00');
     // 2 × 198.00 less the offset 2 × 30.00, the first coupon 5.00, express 10.00
-    expect(await page.getByTestId('amount-final').textContent()).toContain('341.00');
+    await expect.poll(() => page.getByTestId('amount-final').textContent()).toContain('341.00');
     await page.getByTestId('submit').click();
     await payDeposit(page);
-    expect(await stored(page, 'paySource')).toBe('presale');
-    expect(await h.requests(CREATE)).toHaveLength(1);
+    await expect.poll(() => stored(page, 'paySource')).toBe('presale');
+    await expect.poll(() => h.requests(CREATE)).toHaveLength(1);
   });
 });
 
@@ -42,7 +42,7 @@ describe('reserving from the presale detail', () => {
   it('reserve, refuse without the agreement, agree, pay the deposit, then the order list shows it', async () => {
     const page = await h.open(`/promotionpages/presale/detail/detail?presale_id=${notablePresales.noRefund}`, { token: 'tk-buyer' });
     await page.getByTestId('presale-banner').waitFor();
-    expect(await page.getByTestId('deliver-text').textContent()).toContain('尾款支付7天后发货');
+    await expect.poll(() => page.getByTestId('deliver-text').textContent()).toContain('尾款支付7天后发货');
     await page.getByText('立即预定').click();
     await page.getByTestId('sku-confirm').click();
     await page.waitForURL(/\/promotionpages\/presale\/payment\/payment/);
@@ -50,16 +50,16 @@ describe('reserving from the presale detail', () => {
     await page.getByTestId('agreement-switch').click();
     await page.getByTestId('submit').click();
     await expect.poll(() => page.getByTestId('toast').textContent()).toContain('预售商品定金不支持退款，请确定同意定金不退款协议。');
-    expect(await page.getByTestId('payment').isVisible()).toBe(false);
+    await expect.poll(() => page.getByTestId('payment').isVisible()).toBe(false);
     await page.getByTestId('agreement-switch').click();
     await page.getByTestId('submit').click();
     await page.getByTestId('deposit-confirm').click();
     await payDeposit(page);
-    expect(await stored(page, 'paySource')).toBe('presale');
+    await expect.poll(() => stored(page, 'paySource')).toBe('presale');
 
     const list = await h.open('/pages/order/list/list', { token: 'tk-buyer' });
     const card = list.getByTestId('order-card').filter({ hasText: '阿托伐他汀钙片' }).first();
     await card.waitFor();
-    expect(await card.getByTestId('order-status').textContent()).toBe('待付尾款');
+    await expect.poll(() => card.getByTestId('order-status').textContent()).toBe('待付尾款');
   });
 });

@@ -25,17 +25,17 @@ describe('the flash sale', () => {
     const states = page.getByTestId('slot-state');
     await expect.poll(() => states.allTextContents()).toEqual(['已结束', '已结束', '抢购中', '敬请期待', '敬请期待']);
     await page.getByTestId('seckill-row').first().waitFor();
-    expect(await page.getByTestId('seckill-price').first().textContent()).toBe('￥6.80');
-    expect(await page.getByTestId('seckill-go').first().textContent()).toContain('去抢购');
+    await expect.poll(() => page.getByTestId('seckill-price').first().textContent()).toBe('￥6.80');
+    await expect.poll(() => page.getByTestId('seckill-go').first().textContent()).toContain('去抢购');
 
     await page.getByTestId('seckill-name').first().click();
     await page.waitForURL(/\/promotionpages\/seckill\/detail\/detail\?id=103/);
     await expect.poll(() => page.getByTestId('discount-text').textContent()).toBe('已抢12盒');
-    expect(await page.getByTestId('detail-price').textContent()).toBe('￥6.80');
+    await expect.poll(() => page.getByTestId('detail-price').textContent()).toBe('￥6.80');
     await page.getByRole('button', { name: '立即抢购' }).click();
     await page.getByTestId('sku-confirm').click();
     await page.waitForURL(/\/promotionpages\/seckill\/payment\/payment/);
-    expect(await stored(page, 'seckillOrderCreateData')).toMatchObject({ seckill_id: 103, num: 1 });
+    await expect.poll(() => stored(page, 'seckillOrderCreateData')).toMatchObject({ seckill_id: 103, num: 1 });
     await expect.poll(() => page.getByTestId('submit-total').textContent()).toBe('￥16.80');
     await page.getByTestId('submit').click();
     await payInPopup(page);
@@ -46,8 +46,8 @@ describe('the flash sale', () => {
   it('an ended slot lists its goods; a slot without goods says so; logged out the rows read "登录可见"', async () => {
     const page = await h.open(LIST);
     await page.getByTestId('seckill-row').first().waitFor();
-    expect(await page.getByTestId('seckill-price').first().textContent()).toBe('￥登录可见');
-    expect(await page.getByTestId('seckill-go').first().textContent()).toContain('去登录');
+    await expect.poll(() => page.getByTestId('seckill-price').first().textContent()).toBe('￥登录可见');
+    await expect.poll(() => page.getByTestId('seckill-go').first().textContent()).toContain('去登录');
     await page.getByTestId('seckill-slot').nth(4).click();
     await page.getByText('该时间段暂无秒杀商品').waitFor();
   });
@@ -57,7 +57,7 @@ describe('the flash sale', () => {
     const page = await h.open(LIST, buyer);
     await expect.poll(() => toastText(page)).toBe('商家未开启秒杀');
     await page.waitForURL(/\/pages\/index\/index\/index/);
-    expect(await h.requests('/api/seckill/lists')).toHaveLength(0);
+    await expect.poll(() => h.requests('/api/seckill/lists')).toHaveLength(0);
   });
 });
 
@@ -65,10 +65,12 @@ describe('the points exchange', () => {
   it('a points item → "兑换" → its checkout → pay the money part → result; the points are used up', async () => {
     const page = await h.open('/promotionpages/point/detail/detail?id=1', buyer);
     await expect.poll(async () => (await page.getByTestId('exchange-bar').textContent())?.trim()).toBe('兑换');
-    expect(await page.getByTestId('attr-short').allTextContents()).toEqual(['包装: 盒装、袋装', expect.stringContaining('生产厂家: ')]);
+    await expect
+      .poll(() => page.getByTestId('attr-short').allTextContents())
+      .toEqual(['包装: 盒装、袋装', expect.stringContaining('生产厂家: ')]);
     const content = page.getByTestId('point-content');
     await content.waitFor();
-    expect(await content.locator('script, [onerror]').count()).toBe(0);
+    await expect.poll(() => content.locator('script, [onerror]').count()).toBe(0);
     await page.getByTestId('exchange-bar').click();
     await page.getByTestId('sku-confirm').click();
     await page.waitForURL(/\/promotionpages\/point\/payment\/payment/);
@@ -102,7 +104,7 @@ describe('the points exchange', () => {
     await expect.poll(() => page.getByTestId('exchange-bar').textContent()).toContain('登录之后方可兑换');
     await page.getByTestId('exchange-bar').click();
     await page.waitForURL(/\/otherpages\/login\/login\/login\?back=/);
-    expect(decodeURIComponent(page.url())).toContain('back=/promotionpages/point/detail/detail?id=2');
+    await expect.poll(() => decodeURIComponent(page.url())).toContain('back=/promotionpages/point/detail/detail?id=2');
   });
 });
 
@@ -122,19 +124,19 @@ describe('the fixed-price bundle', () => {
   it('pick its pieces → its checkout at the bundle price → pay → result', async () => {
     const page = await h.open('/promotionpages/bale/detail/detail?bale_id=1', buyer);
     await expect.poll(() => page.getByTestId('bale-goods').count()).toBe(4);
-    expect(await page.title()).toContain('打包一口价');
+    await expect.poll(() => page.title()).toContain('打包一口价');
     const plus = page.getByTestId('bale-plus');
     await plus.nth(0).click();
     await plus.nth(0).click();
     await page.getByTestId('bale-buy').click();
-    expect(await toastText(page)).toBe('请选择3件商品');
+    await expect.poll(() => toastText(page)).toBe('请选择3件商品');
 
     await plus.nth(2).click();
     await plus.nth(3).click(); // a fourth piece is one too many
     await expect.poll(() => page.getByTestId('bale-picked').textContent()).toBe('已选3/3件');
     await page.getByTestId('bale-buy').click();
     await page.waitForURL(/\/promotionpages\/bale\/payment\/payment/);
-    expect(await stored(page, 'baleOrderCreateData')).toMatchObject({ bale_id: 1 });
+    await expect.poll(() => stored(page, 'baleOrderCreateData')).toMatchObject({ bale_id: 1 });
     await expect.poll(() => page.getByTestId('submit-total').textContent()).toBe('￥59.90');
     await page.getByTestId('submit').click();
     await payInPopup(page);

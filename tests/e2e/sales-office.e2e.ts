@@ -32,11 +32,13 @@ describe('the sales back office', () => {
     await shown(page, 'switch-binding').click();
     await page.waitForURL(/\/tosubcontract\/valet\/team\/team$/);
     await shown(page, 'customer-row').first().waitFor();
-    expect((await sentFields('/api/FenxiaoAgent/memberList'))[0]).toMatchObject({ page: '1', page_size: '8', level: '0' });
+    await expect
+      .poll(async () => (await sentFields('/api/FenxiaoAgent/memberList'))[0])
+      .toMatchObject({ page: '1', page_size: '8', level: '0' });
     await page.getByTestId('valet-search').fill('百草');
     const customer = shown(page, 'customer-row');
     await expect.poll(() => customer.allTextContents()).toEqual([expect.stringContaining('单位名称：百草堂连锁药房')]);
-    expect(await customer.textContent()).toContain('ERPID：ERP10012');
+    await expect.poll(() => customer.textContent()).toContain('ERPID：ERP10012');
     await customer.getByTestId('valet-bind').click();
     await page.waitForURL(/\/pages\/member\/index\/index$/);
     await expect.poll(() => shown(page, 'agent-box').textContent()).toContain('公司名称：百草堂连锁药房');
@@ -66,8 +68,8 @@ describe('the sales back office', () => {
     await page.goto(`${h.url}/tosubcontract/customerorder/list/list`);
     const card = shown(page, 'order-card').filter({ hasText: '客户名称：百草堂连锁药房' }).first();
     await card.waitFor();
-    expect(await card.textContent()).toContain('ERPID：ERP10012');
-    expect(await card.getByTestId('order-status').textContent()).toBe('待支付');
+    await expect.poll(() => card.textContent()).toContain('ERPID：ERP10012');
+    await expect.poll(() => card.getByTestId('order-status').textContent()).toBe('待支付');
     await card.getByTestId('order-action-orderPay').click();
     const popup = page.getByTestId('payment').first();
     await popup.getByTestId('payment-channel-devpay').click();
@@ -83,7 +85,7 @@ describe('the sales back office', () => {
     await page.waitForURL(/\/tosubcontract\/qualification\/index\/index$/);
     await expect.poll(() => shown(page, 'qua-submit').isEnabled()).toBe(true);
     // a salesperson's business type shows the five tiles
-    expect(await shown(page, 'qua-tile-4').count()).toBe(0);
+    await expect.poll(() => shown(page, 'qua-tile-4').count()).toBe(0);
     await shown(page, 'qua-tile-3').click();
     await page.waitForURL(/\/tosubcontract\/modify_face_qua\/modify_face_qua\?id=3$/);
     const chooser = page.waitForEvent('filechooser');

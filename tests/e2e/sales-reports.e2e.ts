@@ -35,23 +35,27 @@ describe('the receivables reports', () => {
     await menuEntry(page, '应收管理').click();
     await page.waitForURL(/receivablesManagement\/receivablesManagement$/);
     await expect.poll(() => shown(page, 'report-row').count()).toBe(3);
-    expect(await texts(page, 'report-heading')).toEqual(['王敏', ODD_SALESMAN]);
-    expect(await figures(page, 'report-row')).toEqual(['18000.125', '12000', '6000.125']);
+    await expect.poll(() => texts(page, 'report-heading')).toEqual(['王敏', ODD_SALESMAN]);
+    await expect.poll(() => figures(page, 'report-row')).toEqual(['18000.125', '12000', '6000.125']);
     // a value the ERP left out shows empty under its label
-    expect((await shown(page, 'report-row').nth(2).locator('[data-test="figure-value"]').allTextContents())[1]).toBe('');
+    await expect
+      .poll(async () => (await shown(page, 'report-row').nth(2).locator('[data-test="figure-value"]').allTextContents())[1])
+      .toBe('');
 
     await shown(page, 'date-range-preset').selectOption('1');
     await expect.poll(() => texts(page, 'report-heading')).toEqual(['王敏', ODD_SALESMAN]);
-    expect((await sentFields('/fenxiao/api/fenxiao/getReceivable')).map((f) => [f.dateRange, f.dateRangeTime, f.page_size])).toEqual([
-      ['3', '', '10000'],
-      ['1', '', '10000'],
-    ]);
+    await expect
+      .poll(async () => (await sentFields('/fenxiao/api/fenxiao/getReceivable')).map((f) => [f.dateRange, f.dateRangeTime, f.page_size]))
+      .toEqual([
+        ['3', '', '10000'],
+        ['1', '', '10000'],
+      ]);
 
     // today's zeros reach the banner as "0", over today's companies
     await shown(page, 'report-more').nth(1).click();
     await page.waitForURL(/SalesmanReceivable\/SalesmanReceivable\?/);
     await expect.poll(() => title(page)).toBe(ODD_SALESMAN);
-    expect(await figures(page, 'report-banner')).toEqual(['0', '0', '0']);
+    await expect.poll(() => figures(page, 'report-banner')).toEqual(['0', '0', '0']);
     // today this salesperson has no company: the rows asked for today are none
     await expect
       .poll(() => sentFields('/fenxiao/api/fenxiao/getCompanyReceivable'))
@@ -68,27 +72,29 @@ describe('the receivables reports', () => {
     await shown(page, 'report-more').nth(1).click();
     await page.waitForURL(/SalesmanReceivable\/SalesmanReceivable\?/);
     await expect.poll(() => title(page)).toBe(ODD_SALESMAN);
-    expect(await figures(page, 'report-banner')).toEqual(['9300', '9300', '0']);
+    await expect.poll(() => figures(page, 'report-banner')).toEqual(['9300', '9300', '0']);
     await expect.poll(() => texts(page, 'report-heading')).toEqual(['民生药店', ODD_COMPANY]);
     // the period chosen above travels down with the banner's totals
-    expect((await sentFields('/fenxiao/api/fenxiao/getCompanyReceivable')).at(-1)).toEqual(
-      expect.objectContaining({ fenxiao_name: ODD_SALESMAN, dateRange: '3', dateRangeTime: '' }),
-    );
-    expect(await figures(page, 'report-row')).toEqual(['5299.875', '5299.875', '0', '']);
+    await expect
+      .poll(async () => (await sentFields('/fenxiao/api/fenxiao/getCompanyReceivable')).at(-1))
+      .toEqual(expect.objectContaining({ fenxiao_name: ODD_SALESMAN, dateRange: '3', dateRangeTime: '' }));
+    await expect.poll(() => figures(page, 'report-row')).toEqual(['5299.875', '5299.875', '0', '']);
 
     await shown(page, 'report-more').nth(1).click();
     await page.waitForURL(/companyDetail\/companyDetail\?/);
     await expect.poll(() => title(page)).toBe(ODD_COMPANY);
     await expect.poll(() => texts(page, 'detail-total')).toEqual(['含税金额(元)：356.8', '含税金额(元)：612']);
-    expect((await sentFields('/fenxiao/api/fenxiao/getCompanyDetail'))[0]).toMatchObject({
-      fenxiao_name: ODD_SALESMAN,
-      nickname: ODD_COMPANY,
-    });
+    await expect
+      .poll(async () => (await sentFields('/fenxiao/api/fenxiao/getCompanyDetail'))[0])
+      .toMatchObject({
+        fenxiao_name: ODD_SALESMAN,
+        nickname: ODD_COMPANY,
+      });
 
     // back: the page below keeps its rows and its banner
     await page.goBack();
     await page.waitForURL(/SalesmanReceivable/);
-    expect(await figures(page, 'report-banner')).toEqual(['9300', '9300', '0']);
+    await expect.poll(() => figures(page, 'report-banner')).toEqual(['9300', '9300', '0']);
   });
 
   it('a picked range empties the preset; the commission and task reports open at their own defaults', async () => {
@@ -101,10 +107,12 @@ describe('the receivables reports', () => {
     await shown(page, 'date-range-end').fill('2024-05-31');
     await shown(page, 'date-range-confirm').click();
     await expect.poll(() => figures(page, 'report-row')).toEqual(['30000', '1500', '500', '300']);
-    expect((await sentFields('/fenxiao/api/fenxiao/getSaleCommission')).map((f) => [f.dateRange, f.dateRangeTime])).toEqual([
-      ['1', ''],
-      ['', '2024-05-01,2024-05-31'],
-    ]);
+    await expect
+      .poll(async () => (await sentFields('/fenxiao/api/fenxiao/getSaleCommission')).map((f) => [f.dateRange, f.dateRangeTime]))
+      .toEqual([
+        ['1', ''],
+        ['', '2024-05-01,2024-05-31'],
+      ]);
 
     await page.goBack();
     await menuEntry(page, '业务员任务').click();
@@ -130,15 +138,17 @@ describe('sales statistics, sign-ins and invoices', () => {
     await page.waitForURL(/salesstatistics\/team\/team/);
     await expect.poll(() => texts(page, 'team-row-name')).toEqual(['仁心大药房', '百草堂药店', '康泰诊所']);
     // counted from the distribution orders: its amoxicillin is a sale-control goods
-    expect((await texts(page, 'statistics-amounts'))[0]).toMatch(/普药：153\.00\s*控销：125\.00\s*总金额：278\.00/);
-    expect((await sentFields('/fenxiao/api/fenxiao/saleLists'))[0]).toMatchObject({
-      level: '0',
-      page: '1',
-      page_size: '8',
-      start_date: '',
-      end_date: '',
-    });
-    expect((await sentFields('/fenxiao/api/fenxiao/saleLists'))[0]).not.toHaveProperty('member_id');
+    await expect.poll(async () => (await texts(page, 'statistics-amounts'))[0]).toMatch(/普药：153\.00\s*控销：125\.00\s*总金额：278\.00/);
+    await expect
+      .poll(async () => (await sentFields('/fenxiao/api/fenxiao/saleLists'))[0])
+      .toMatchObject({
+        level: '0',
+        page: '1',
+        page_size: '8',
+        start_date: '',
+        end_date: '',
+      });
+    await expect.poll(async () => (await sentFields('/fenxiao/api/fenxiao/saleLists'))[0]).not.toHaveProperty('member_id');
 
     await shown(page, 'statistics-tab-1').click();
     await expect.poll(() => texts(page, 'team-row-name')).toEqual(['李华医药', '周强药业']);
@@ -152,26 +162,28 @@ describe('sales statistics, sign-ins and invoices', () => {
     await shown(page, 'team-row').first().click();
     await page.waitForURL(/salesstatistics\/team\/team\?member_id=201$/);
     await expect.poll(() => texts(page, 'team-row-name')).toEqual(['惠民药店']);
-    expect((await sentFields('/fenxiao/api/fenxiao/saleLists')).at(-1)).toMatchObject({ member_id: '201', level: '0', start_date: '' });
+    await expect
+      .poll(async () => (await sentFields('/fenxiao/api/fenxiao/saleLists')).at(-1))
+      .toMatchObject({ member_id: '201', level: '0', start_date: '' });
   });
 
   it('sign-in records: every record once, dates only, one request, then "没有更多了"', async () => {
     const page = await h.open('/tosubcontract/history/history', sales);
     await expect.poll(async () => (await texts(page, 'sign-day')).length).toBe(11);
-    expect((await texts(page, 'sign-day')).every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d.trim()))).toBe(true);
+    await expect.poll(async () => (await texts(page, 'sign-day')).every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d.trim()))).toBe(true);
     await shown(page, 'sign-row').last().scrollIntoViewIfNeeded();
     await shown(page, 'paged-list').getByText('没有更多了').waitFor();
-    expect(await h.requests('/api/FenxiaoAgent/getSignRecord')).toHaveLength(1);
-    expect(await texts(page, 'sign-day')).toHaveLength(11);
+    await expect.poll(() => h.requests('/api/FenxiaoAgent/getSignRecord')).toHaveLength(1);
+    await expect.poll(() => texts(page, 'sign-day')).toHaveLength(11);
   });
 
   it('an invoice PDF opens in a viewer of its own; an address that is not http(s) says "下载失败"', async () => {
     const page = await h.open('/tosubcontract/invoicelist/team/team', sales);
     await expect.poll(async () => (await texts(page, 'invoice-no')).length).toBe(8);
-    expect(await texts(page, 'invoice-code')).toHaveLength(7);
-    expect(await shown(page, 'invoice-img').count()).toBe(1);
+    await expect.poll(() => texts(page, 'invoice-code')).toHaveLength(7);
+    await expect.poll(() => shown(page, 'invoice-img').count()).toBe(1);
     const [viewer] = await Promise.all([page.context().waitForEvent('page'), shown(page, 'invoice-pdf').first().click()]);
-    expect(viewer.url()).toMatch(/^blob:/);
+    await expect.poll(() => viewer.url()).toMatch(/^blob:/);
 
     await h.queue('/api/order/getInvoice', {
       body: {
@@ -195,9 +207,9 @@ describe('sale-controlled and special goods', () => {
     await shown(page, 'sc-row').first().click();
     await page.waitForURL(/salControl\/list\/index\?goods_arr=/);
     await expect.poll(() => texts(page, 'goods-name').then((t) => t.length)).toBe(3);
-    expect((await sentFields('/api/goodssku/pagecomponents'))[0]).toMatchObject({ sale_control: '1' });
-    expect((await texts(page, 'goods-price')).every((p) => /^￥\d+\.\d{2}/.test(p.trim()))).toBe(true);
-    expect(await shown(page, 'quantity-control').count()).toBe(0);
+    await expect.poll(async () => (await sentFields('/api/goodssku/pagecomponents'))[0]).toMatchObject({ sale_control: '1' });
+    await expect.poll(async () => (await texts(page, 'goods-price')).every((p) => /^￥\d+\.\d{2}/.test(p.trim()))).toBe(true);
+    await expect.poll(() => shown(page, 'quantity-control').count()).toBe(0);
     await shown(page, 'sort-sale_num').click();
     await shown(page, 'sort-sale_num').click();
     await expect.poll(async () => (await h.requests('/api/goodssku/pagecomponents')).length).toBe(2);
@@ -237,14 +249,14 @@ describe('sale-controlled and special goods', () => {
     const page = await h.open('/tosubcontract/newdiscount/list/list', sales);
     const row = (name: string) => shown(page, 'goods-row').filter({ hasText: name });
     await row('盐酸利多卡因注射液').waitFor();
-    expect(await row('盐酸利多卡因注射液').locator('[data-test="goods-price"]').textContent()).toContain('暂无权限');
-    expect(await row('盐酸利多卡因注射液').locator('[data-test="quantity-control"]').count()).toBe(0);
-    expect(await row('红霉素软膏').locator('[data-test="goods-badge"]').allTextContents()).toContain('暂无库存');
-    expect(await row('医用外科口罩').locator('[data-test="choose-spec"]').count()).toBe(1);
+    await expect.poll(() => row('盐酸利多卡因注射液').locator('[data-test="goods-price"]').textContent()).toContain('暂无权限');
+    await expect.poll(() => row('盐酸利多卡因注射液').locator('[data-test="quantity-control"]').count()).toBe(0);
+    await expect.poll(() => row('红霉素软膏').locator('[data-test="goods-badge"]').allTextContents()).toContain('暂无库存');
+    await expect.poll(() => row('医用外科口罩').locator('[data-test="choose-spec"]').count()).toBe(1);
 
     await row('阿莫西林胶囊').locator('[data-test="row-num"]').click();
     await shown(page, 'quantity-input').fill('03');
-    expect(await shown(page, 'quantity-input').inputValue()).toBe('3');
+    await expect.poll(() => shown(page, 'quantity-input').inputValue()).toBe('3');
     await shown(page, 'quantity-confirm').click();
     await expect.poll(() => toastText(page)).toBe('加入购物车成功！');
     await expect.poll(() => row('阿莫西林胶囊').locator('[data-test="row-num"]').inputValue()).toBe('3');

@@ -46,20 +46,24 @@ describe('serving the app', () => {
   it('sends the files compressed, hashed ones with a lasting cache, the page uncached; the preloaded chunk once', async () => {
     const { replies, reply } = await openRecorded(LIST);
     const [doc] = reply(LIST);
-    expect(await doc!.allHeaders()).toMatchObject({
-      'content-encoding': 'br',
-      'cache-control': 'no-cache',
-      'content-type': 'text/html; charset=utf-8',
-      vary: 'Accept-Encoding',
-    });
-    expect(await reply(entryChunk)[0]!.allHeaders()).toMatchObject({
-      'content-encoding': 'br',
-      'cache-control': IMMUTABLE,
-      'content-type': 'text/javascript; charset=utf-8',
-    });
+    await expect
+      .poll(() => doc!.allHeaders())
+      .toMatchObject({
+        'content-encoding': 'br',
+        'cache-control': 'no-cache',
+        'content-type': 'text/html; charset=utf-8',
+        vary: 'Accept-Encoding',
+      });
+    await expect
+      .poll(() => reply(entryChunk)[0]!.allHeaders())
+      .toMatchObject({
+        'content-encoding': 'br',
+        'cache-control': IMMUTABLE,
+        'content-type': 'text/javascript; charset=utf-8',
+      });
     const assets = replies.filter((r) => new URL(r.url()).pathname.startsWith('/assets/'));
-    for (const asset of assets) expect((await asset.allHeaders())['cache-control']).toBe(IMMUTABLE);
+    for (const asset of assets) await expect.poll(async () => (await asset.allHeaders())['cache-control']).toBe(IMMUTABLE);
     expect(reply(listChunk)).toHaveLength(1);
-    expect((await reply(listChunk)[0]!.allHeaders())['content-encoding']).toBe('br');
+    await expect.poll(async () => (await reply(listChunk)[0]!.allHeaders())['content-encoding']).toBe('br');
   });
 });

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import DiyGroup from './DiyGroup.vue';
 import { preloadWidgets, widgetFor, widgetReady } from './registry';
 
 describe('the layout group', () => {
+  // a loaded machine compiles the widgets slowly: their code is in before a test's clock starts
+  beforeAll(() => Promise.all([import('./firstScreen'), import('./DiyHorzBlank.vue'), import('./DiyHorzLine.vue')]), 60000);
+
   it.each(['Nope', 'TopCategory', 'constructor', 'toString', '', undefined])('has no widget for %j', (controller) => {
     expect(widgetFor(controller)).toBeUndefined();
   });

@@ -69,6 +69,8 @@ export interface IndexControls {
   pager?: Placed<Pager>;
   /** the page header whose height the pager leaves out */
   header?: Placed<HTMLElement>;
+  /** the page's element: marked `data-popup-ruled` once the pop-up rule decided, so a window that stays away can be told from one not yet due */
+  root?: Placed<HTMLElement>;
 }
 
 const storedText = (key: string) => {
@@ -99,8 +101,6 @@ export function useIndexPage(controls: IndexControls = {}) {
     shareImageurl: '',
     /** the last layout fetch failed or sent no layout while nothing is drawn: offer a retry */
     loadFailed: false,
-    /** how often the pop-up rule ran; the screen shows it for tests that wait for a window not to open */
-    popupChecks: 0,
   });
   const popupOpen = ref(false);
   let popupTimer: ReturnType<typeof setTimeout> | undefined;
@@ -134,7 +134,7 @@ export function useIndexPage(controls: IndexControls = {}) {
 
   function popupRule() {
     const pop = state.diyData.global.popWindow;
-    state.popupChecks++;
+    controls.root?.value?.setAttribute('data-popup-ruled', '');
     if (!pop?.imageUrl) return;
     const stored = getStorageSync(StorageKeys.indexPopwindowCount);
     const decision = popWindowRule(pop.count, stored ?? '');
