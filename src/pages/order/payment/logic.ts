@@ -448,6 +448,8 @@ export interface MoneyLine {
   strong?: boolean;
   /** false leaves the line out */
   shown?: boolean;
+  /** a figure that is no money (points): written with this unit and no currency symbol */
+  unit?: string;
 }
 
 export const shownLines = (lines: MoneyLine[]): MoneyLine[] => lines.filter((line) => line.shown !== false);

@@ -19,7 +19,7 @@ const ORDER_LIST_ROUTE = '/pages/order/list/list';
 /** What the submission needs of the order confirmation page. */
 export interface SubmitHost {
   /** the checkout this is: its creation endpoint, its paySource, the ordinary road's extras */
-  kind: { ordinary: boolean; paySource: string; endpoints: { create: string } };
+  kind: { ordinary: boolean; paySource: string; endpoints: { create: string }; delivers?: (paymentData: Record<string, any>) => boolean };
   /** the draft */
   orderCreateData: Record<string, any>;
   /** the confirmation data */
@@ -79,7 +79,7 @@ export function verify(host: SubmitHost): boolean {
     const mobile = d.member_address?.mobile;
     if (!mobile) return fail('请输入您的手机号码');
     if (!isMobile(mobile)) return fail('请输入正确的手机号码');
-  } else if (virtual === 0) {
+  } else if (virtual === 0 && (host.kind.delivers?.(p) ?? true)) {
     const type = d.delivery?.delivery_type;
     const ordinary = host.kind.ordinary;
     if (type !== 'store' && !p.member_address) return fail('请先选择您的收货地址');
