@@ -31,7 +31,11 @@ function pointData(more: Rec = {}): Rec {
   };
 }
 
-const priced = (order: string, delivery = '1.00') => ({ code: 0, message: '', data: pointData({ order_money: order, delivery_money: delivery }) });
+const priced = (order: string, delivery = '1.00') => ({
+  code: 0,
+  message: '',
+  data: pointData({ order_money: order, delivery_money: delivery }),
+});
 
 function loaded(data: Rec = pointData()) {
   const page = usePointPaymentPage();
