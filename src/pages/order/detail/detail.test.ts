@@ -29,6 +29,7 @@ describe('loading the order', () => {
     ['a refusal', { code: -1, message: '订单不存在', data: null }, '订单不存在'],
     ['an HTML body', '<html>500</html>', '未获取到订单信息'],
     ['a success without data', { code: 0, message: '' }, '未获取到订单信息'],
+    ['a record that is no order', { code: 0, message: '', data: {} }, '未获取到订单信息'],
   ])('%s draws no order and no money, only its words and a retry', (_name, reply, words) => {
     const { page, cover } = loadWith(reply);
     expect([page.state.loaded, page.state.loadError]).toEqual([false, words]);

@@ -9,6 +9,7 @@ import { lang, langConfig } from '@/shop/lang';
 import { formatMoney, toCents } from '@/shop/money';
 import { getDefaultImage, redirectTo, showToast } from '@/shop/util';
 import { coverHider } from '@/pages/goods/public/cover';
+import { isBlank } from '@/shop/values';
 import {
   defaultEvaluateConfig,
   detailActionBar,
@@ -125,7 +126,8 @@ export function useDetailPage(controls: DetailControls = {}) {
       data: { order_id: state.orderId },
       success: (res) => {
         if (run !== loadRun) return;
-        if (hasReplyData(res, isReplyZero) && isRecord(res.data)) {
+        // a record without its order id is no order: nothing of it is drawn
+        if (hasReplyData(res, isReplyZero) && isRecord(res.data) && !isBlank(res.data.order_id)) {
           const order = res.data as OrderRow;
           order.action = Array.isArray(order.action) ? order.action : [];
           order.order_goods = goodsLines(order);
