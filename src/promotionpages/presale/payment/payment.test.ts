@@ -144,6 +144,8 @@ describe('loading the deposit checkout', () => {
     page.useBalance();
     answer(last(Endpoints.depositCalculate), reply);
     expect(page.amountsReady).toBe(false);
+    // no money row, the chosen coupon's included, shows a figure of an older calculation
+    expect(page.shownMoney(page.orderPaymentData.coupon_money)).toBe('--');
     page.openChoosePayment();
     expect(payment.open).not.toHaveBeenCalled();
   });
