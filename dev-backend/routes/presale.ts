@@ -20,6 +20,8 @@ import { createPayment, onPaid } from './pay';
 
 const now = () => Math.floor(Date.now() / 1000);
 const yuan = formatMoney;
+/** presale coupons run for thirty days from now */
+const COUPON_DAYS = 30;
 
 /** The backend's start, so the seeded windows hold for the whole run. */
 const started = now();
@@ -160,7 +162,8 @@ function depositOrder(state: DevState, memberId: number, fields: Record<string, 
       shop_goods_list: {
         site_name: sku.site_name,
         goods_list: [row],
-        coupon_list: coupons.map(({ coupon_id, money }) => ({ coupon_id, money })),
+        // the whole coupon, so the card can show its value, threshold and end
+        coupon_list: coupons.map((c) => ({ ...c, end_time: now() + COUPON_DAYS * 86400 })),
         promotion: { presale: { content: `定金${presale.presale_deposit}元抵${presale.presale_price}元` } },
         invoice_delivery_money: yuan(invoiceDelivery),
       },

@@ -91,13 +91,21 @@ function comboLines(fields: Record<string, string>): PromotionLine[] | string {
   return combo.goods.map((sku, n) => ({ sku, num, price: n === 0 ? total - share * (combo.goods.length - 1) : share }));
 }
 
+/** A piece of the bundle, or another option of one of its goods: the picker may change a piece's sku. */
+function balePiece(goods: GoodsSku[], skuId: number): GoodsSku | undefined {
+  const listed = goods.find((g) => g.sku_id === skuId);
+  if (listed) return listed;
+  const other = findSku(skuId);
+  return other && goods.some((g) => g.goods_id === other.goods_id) ? other : undefined;
+}
+
 function baleLines(fields: Record<string, string>): PromotionLine[] | string {
   const bale = bales.find((b) => b.bale_id === Number(fields.bale_id));
   if (!bale) return '打包一口价活动不存在';
   const picked = parse(fields.sku_list);
   const entries = Array.isArray(picked) ? picked : [];
   const chosen = entries
-    .map((e) => ({ sku: bale.goods.find((g) => g.sku_id === Number(e?.sku_id)), num: count(e?.num, 0) }))
+    .map((e) => ({ sku: balePiece(bale.goods, Number(e?.sku_id)), num: count(e?.num, 0) }))
     .filter((e): e is { sku: GoodsSku; num: number } => !!e.sku && e.num > 0);
   const pieces = chosen.reduce((s, e) => s + e.num, 0);
   if (pieces !== bale.num) return `请选择${bale.num}件商品`;

@@ -35,6 +35,8 @@ export const StorageKeys = {
   rebateOrderCreateData: 'rebateOrderCreateData',
   topicsOrderCreateData: 'topicsOrderCreateData',
   pintuanOrderCreateData: 'pintuanOrderCreateData',
+  /** session storage: the drafts whose creation got no readable answer, so a reload keeps the lock */
+  uncertainCreations: 'uncertain_creations',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

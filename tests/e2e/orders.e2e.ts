@@ -230,7 +230,8 @@ describe('the order detail', () => {
 
   it('an order missing from the backend: a message, no stuck cover', async () => {
     const page = await h.open('/pages/order/detail/detail?order_id=999999', BUYER);
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('订单不存在');
+    await expect.poll(() => page.getByTestId('load-failed').textContent()).toContain('订单不存在');
     await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
+    expect(await page.getByText('实付款').count()).toBe(0);
   });
 });

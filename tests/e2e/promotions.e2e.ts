@@ -74,7 +74,8 @@ describe('the points exchange', () => {
     await page.getByTestId('exchange-bar').click();
     await page.getByTestId('sku-confirm').click();
     await page.waitForURL(/\/promotionpages\/point\/payment\/payment/);
-    await expect.poll(() => page.getByTestId('point-total').textContent()).toBe('共1件 合计：500积分+￥15.00');
+    await expect.poll(() => page.getByTestId('submit-total').textContent()).toBe('500积分+￥15.00');
+    expect(await page.getByTestId('submit-bar').textContent()).toContain('共1件 合计：');
     await page.getByTestId('submit').click();
     await payInPopup(page);
     const account = await fetch(`${h.url}/api/memberaccount/info`, { method: 'POST', body: new URLSearchParams({ token: 'tk-buyer' }) });
@@ -87,7 +88,7 @@ describe('the points exchange', () => {
     await page.getByTestId('exchange-bar').click();
     await page.getByTestId('sku-confirm').click();
     await page.waitForURL(/\/promotionpages\/point\/payment\/payment/);
-    await expect.poll(() => page.getByTestId('point-total').textContent()).toBe('共1件 合计：200积分');
+    await expect.poll(() => page.getByTestId('submit-total').textContent()).toBe('200积分');
     await page.getByTestId('submit').click();
     await page.getByTestId('payment').waitFor();
     await page.getByTestId('payment-confirm').click();

@@ -6,6 +6,7 @@ import type { PageQuery } from '@/platform/page';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { langConfig } from '@/shop/lang';
 import { redirectTo, showToast } from '@/shop/util';
+import { parseList, type ChosenSpec, type SkuConfirm } from '@/shop/goodsSku';
 import { promotionDraftKey, promotionRoute, type PromotionKind } from './checkout';
 
 type Rec = Record<string, any>;
@@ -34,7 +35,12 @@ export function usePromotionDetailPage(kind: PromotionDetailKind) {
     promotion: null as Rec | null,
     picks: {} as Record<number, number>,
     failed: '',
+    /** the piece whose options the picker shows */
+    picking: null as Rec | null,
+    /** the picker has been asked for once, so it is placed */
+    pickerWanted: false,
   });
+  let picker: { show(mode?: string): void; hide?(): void } | null = null;
 
   function onLoad(query: PageQuery) {
     state.id = query[kind.idField] ?? '';
@@ -68,7 +74,48 @@ export function usePromotionDetailPage(kind: PromotionDetailKind) {
     void redirectTo(promotionRoute(kind.kind));
   }
 
-  return { kind, state, picked, step, onLoad, onShow: () => langConfig.refresh(), buy };
+  /** A piece with options: the option picker chooses its sku, as the goods detail does. */
+  function openOptions(goods: Rec) {
+    state.picking = goods;
+    state.pickerWanted = true;
+    // a picker still loading shows itself once placed
+    picker?.show('buy_now');
+  }
+
+  /** The picker's choice replaces the piece's sku; the pieces picked of it move with it. */
+  function pickOption(choice: SkuConfirm) {
+    const piece = state.picking;
+    state.picking = null;
+    picker?.hide?.();
+    if (!piece || !state.promotion) return;
+    const before = Number(piece.sku_id);
+    const after = Number(choice.sku_id);
+    Object.assign(piece, choice.goods, { sku_id: after });
+    const held = state.picks[before] ?? 0;
+    delete state.picks[before];
+    state.picks[after] = held;
+  }
+
+  return {
+    kind,
+    state,
+    picked,
+    step,
+    onLoad,
+    onShow: () => langConfig.refresh(),
+    buy,
+    hasOptions: (goods: Rec) => parseList(goods.goods_spec_format).length > 0,
+    chosenOptions: (goods: Rec) =>
+      parseList<ChosenSpec>(goods.sku_spec_format)
+        .map((s) => s.spec_value_name)
+        .join('；'),
+    openOptions,
+    pickOption,
+    placePicker: (handle: typeof picker) => {
+      picker = handle;
+      if (handle && state.picking) handle.show('buy_now');
+    },
+  };
 }
 
 export type PromotionDetailPage = ReturnType<typeof usePromotionDetailPage>;

@@ -17,7 +17,7 @@ vi.mock('@/common/http', async (orig) => ({
 vi.mock('@/shop/util', async (orig) => ({ ...(await orig<object>()), redirectTo: vi.fn(async () => true) }));
 
 import { redirectTo } from '@/shop/util';
-import { feedbackState } from '@/platform/feedback';
+import { closeModal, feedbackState } from '@/platform/feedback';
 import ZvPayment from './ZvPayment.vue';
 
 beforeEach(() => {
@@ -38,6 +38,34 @@ async function place(props: Record<string, unknown>) {
 const confirm = (w: Awaited<ReturnType<typeof place>>) => w.find('[data-test=payment-confirm]').trigger('click');
 
 describe('zv-payment confirmation', () => {
+  it('an amount not yet calculated reads "--" and confirms nothing until it is', async () => {
+    const onConfirm = vi.fn();
+    const w = await place({ onConfirm, ready: false, notReady: '网络异常，请稍后重试' });
+    expect(w.find('[data-test=payment-money]').text()).toBe('--');
+    await confirm(w);
+    expect(onConfirm).not.toHaveBeenCalled();
+    await w.setProps({ ready: true });
+    expect(w.find('[data-test=payment-money]').text()).toContain('68.00');
+    await confirm(w);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    w.unmount();
+  });
+
+  it.each([
+    ['暂不设置', false, 'onNoPayPassword'],
+    ['去设置', true, 'onSetPayPassword'],
+  ] as const)('a balance without a pay password: "%s" is the page\'s answer', async (_label, yes, answer) => {
+    const answers = { onNoPayPassword: vi.fn(), onSetPayPassword: vi.fn() };
+    const w = await place({ ...answers, isBalance: 1, isPayPassWord: 0, balanceDeduct: '10.00' });
+    await confirm(w);
+    await flushPromises();
+    closeModal(feedbackState.modals[0]!.id, yes);
+    await flushPromises();
+    expect(answers[answer]).toHaveBeenCalledTimes(1);
+    expect(redirectTo).not.toHaveBeenCalled();
+    w.unmount();
+  });
+
   it('a second confirm while the page is still creating the order does nothing', async () => {
     let done: () => void = () => {};
     const onConfirm = vi.fn(() => new Promise<void>((r) => (done = r)));

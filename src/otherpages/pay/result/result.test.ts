@@ -137,6 +137,7 @@ describe('payment result polling', () => {
     expect(feedbackState.toast).toBeNull();
     expect(redirectTo).not.toHaveBeenCalled();
     expect(page.state.settled).toBe(false);
+    expect(page.state.stopped).toBe(true);
   });
 
   it('a page closed before the 1500 ms does not send the buyer home', () => {

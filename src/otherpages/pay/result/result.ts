@@ -45,6 +45,8 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
     pollingCount: 0,
     /** the polling has ended with a payment record */
     settled: false,
+    /** the query ended without a record (a session expiry): nothing is being asked any more */
+    stopped: false,
   });
   // a reply counts only for the polling run that asked for it
   let run = 0;
@@ -102,8 +104,9 @@ export function usePayResultPage(cover: { hide(): void } = { hide() {} }) {
         // stopped meanwhile: the reply changes nothing
         if (asked !== run) return;
         if (res.code === 8888) {
-          // the session dialog speaks alone and leads to the login page
+          // the session dialog speaks alone and leads to the login page; the waiting line goes with the query
           stopPolling();
+          state.stopped = true;
           cover.hide();
           return;
         }

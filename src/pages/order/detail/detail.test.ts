@@ -1,6 +1,51 @@
-import { describe, expect, it } from 'vitest';
+import { answer, lastTo, sent } from '@/pages/order/payment/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { Endpoints } from '@/config/endpoints';
+import { feedbackState } from '@/platform/feedback';
 import { detailActionBar, type OrderRow } from '../public/orders';
-import { moneyLines, refundButton } from './detail';
+import { moneyLines, refundButton, statusAction, useDetailPage } from './detail';
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  sent.length = 0;
+  feedbackState.toast = null;
+});
+
+describe('loading the order', () => {
+  const loadWith = (reply: unknown) => {
+    const cover = { hide: vi.fn() };
+    const page = useDetailPage({ loadingCover: { value: cover } });
+    page.onLoad({ order_id: '7' });
+    page.getOrderDetail();
+    const request = lastTo(Endpoints.orderDetail);
+    if (reply === undefined) request.fail!({ errMsg: 'timeout' } as never);
+    else answer(request, reply);
+    return { page, cover };
+  };
+
+  it.each([
+    ['a lost reply', undefined, '网络异常，请稍后重试'],
+    ['a refusal', { code: -1, message: '订单不存在', data: null }, '订单不存在'],
+    ['an HTML body', '<html>500</html>', '未获取到订单信息'],
+    ['a success without data', { code: 0, message: '' }, '未获取到订单信息'],
+    ['a record that is no order', { code: 0, message: '', data: {} }, '未获取到订单信息'],
+  ])('%s draws no order and no money, only its words and a retry', (_name, reply, words) => {
+    const { page, cover } = loadWith(reply);
+    expect([page.state.loaded, page.state.loadError]).toEqual([false, words]);
+    expect(cover.hide).toHaveBeenCalled();
+    page.getOrderDetail();
+    answer(lastTo(Endpoints.orderDetail), { code: 0, message: '', data: order({ order_status_action: '{"icon":"upload/paid.png"}' }) });
+    expect([page.state.loaded, page.state.loadError, page.state.action.icon]).toEqual([true, null, 'upload/paid.png']);
+  });
+
+  it.each([
+    ['a record', { icon: 'a.png' }, 'a.png'],
+    ['its JSON text', '{"icon":"b.png"}', 'b.png'],
+    ['text that is no JSON', 'oops', ''],
+    ['nothing', undefined, ''],
+  ])('the status record from %s', (_name, value, icon) => expect(statusAction(value).icon).toBe(icon));
+});
 
 const order = (fields: Partial<OrderRow>): OrderRow => ({ order_id: 1, order_status: 1, action: [], ...fields });
 const pay = { action: 'orderPay', title: '支付' };

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { isRecord, sendRequest } from '@/common/http';
-import { hasReplyData, isReplyZero, toastReplyFailure } from '@/common/reply';
+import { FAILURE_MESSAGE, hasReplyData, isReplyZero, replyMessage, toastReplyFailure } from '@/common/reply';
 import { setClipboardData } from '@/platform/clipboard';
 import { isIPhoneX } from '@/platform/device';
 import { stopPullDownRefresh } from '@/platform/page';
@@ -9,6 +9,7 @@ import { lang, langConfig } from '@/shop/lang';
 import { formatMoney, toCents } from '@/shop/money';
 import { getDefaultImage, redirectTo, showToast } from '@/shop/util';
 import { coverHider } from '@/pages/goods/public/cover';
+import { isBlank } from '@/shop/values';
 import {
   defaultEvaluateConfig,
   detailActionBar,
@@ -69,6 +70,20 @@ export function moneyLines(order: OrderRow): MoneyLine[] {
   return lines;
 }
 
+/** The status record of the head, sent with the order as a record or its JSON text. */
+export function statusAction(value: unknown): { icon: string } {
+  let record: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      record = JSON.parse(value);
+    } catch {
+      record = null;
+    }
+  }
+  const icon = isRecord(record) && typeof record.icon === 'string' ? record.icon : '';
+  return { icon };
+}
+
 interface Cover {
   show?(): void;
   hide(): void;
@@ -93,6 +108,10 @@ export function useDetailPage(controls: DetailControls = {}) {
     evaluateConfig: defaultEvaluateConfig() as EvaluateConfig,
     isIphoneX: false,
     previewImage: false,
+    /** an order has been drawn from a good reply */
+    loaded: false,
+    /** the newest load failed, with its words ('' when a dialog tells it); null when it did not */
+    loadError: null as string | null,
   });
   let loadRun = 0;
 
@@ -107,20 +126,28 @@ export function useDetailPage(controls: DetailControls = {}) {
       data: { order_id: state.orderId },
       success: (res) => {
         if (run !== loadRun) return;
-        if (hasReplyData(res, isReplyZero) && isRecord(res.data)) {
+        // a record without its order id is no order: nothing of it is drawn
+        if (hasReplyData(res, isReplyZero) && isRecord(res.data) && !isBlank(res.data.order_id)) {
           const order = res.data as OrderRow;
           order.action = Array.isArray(order.action) ? order.action : [];
           order.order_goods = goodsLines(order);
           prepareRows([order], 0, 0);
           state.orderData = order;
+          state.action = statusAction(order.order_status_action);
+          state.loaded = true;
+          state.loadError = null;
         } else {
-          toastReplyFailure(res, '未获取到订单信息');
+          // the failure is said in place with a retry; a pull-down over a drawn order keeps it
+          state.loadError = replyMessage(res, '未获取到订单信息');
+          if (state.loaded) toastReplyFailure(res, '未获取到订单信息');
         }
         hideCover();
         after?.();
       },
       fail: () => {
         if (run !== loadRun) return;
+        state.loadError = FAILURE_MESSAGE;
+        if (state.loaded) showToast({ title: FAILURE_MESSAGE });
         hideCover();
         after?.();
       },

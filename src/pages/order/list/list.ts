@@ -3,6 +3,7 @@ import { langConfig, lang } from '@/shop/lang';
 import { PAY_RESULT_ROUTE } from '@/shop/payment';
 import { redirectTo } from '@/shop/util';
 import { useOrderList, type OrderListControls } from '../public/orderList';
+import { forgetUncertain } from '../payment/uncertain';
 
 /** The buyer's order list: the shared order list, plus the return to the payment result. */
 export function useListPage(controls: OrderListControls = {}) {
@@ -15,6 +16,8 @@ export function useListPage(controls: OrderListControls = {}) {
 
   async function onShow() {
     langConfig.refresh();
+    // the buyer has looked at the orders: a checkout locked by an unanswered creation may submit again
+    forgetUncertain();
     list.onShow();
     if (page.out_trade_no && list.ops.state.payFlag) {
       if (await redirectTo(PAY_RESULT_ROUTE, { code: page.out_trade_no }, 'redirectTo')) list.ops.state.payFlag = false;

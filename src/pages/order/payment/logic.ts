@@ -411,10 +411,11 @@ export function invoiceError(draft: Rec): string {
  * The balance the payment pop-up may use: the smaller of the balance and the
  * amount it goes to (the order money, or a deposit), or "0".
  */
-export function balanceDeduct(paymentData: Rec, cap = 'order_money'): string {
+export function balanceDeduct(paymentData: Rec, cap = 'order_money', none = '0'): string {
   const order = toCents(paymentData[cap]);
   const balance = toCents(paymentData.member_account?.balance_total);
-  return order > 0 && balance > 0 ? formatMoney(Math.min(order, balance)) : '0';
+  // the order confirmation writes no balance as "0", the other checkouts as an amount
+  return order > 0 && balance > 0 ? formatMoney(Math.min(order, balance)) : none;
 }
 
 const isAmount = (value: unknown) =>
@@ -447,6 +448,8 @@ export interface MoneyLine {
   strong?: boolean;
   /** false leaves the line out */
   shown?: boolean;
+  /** a figure that is no money (points): written with this unit and no currency symbol */
+  unit?: string;
 }
 
 export const shownLines = (lines: MoneyLine[]): MoneyLine[] => lines.filter((line) => line.shown !== false);

@@ -6,9 +6,9 @@ import { FAILURE_MESSAGE, hasReplyData, isReplyOk, isReplyRecord, isReplyZero, r
 import { onHide as onPageHide, onShareAppMessage, onShow as onPageShow } from '@/platform/page';
 import { getStorageSync, hasStorageSync, isBlankStored, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { isIPhoneX } from '@/platform/device';
-import { langConfig } from '@/shop/lang';
+import { lang, langConfig } from '@/shop/lang';
 import { formatMoney, formatYuan, toCents } from '@/shop/money';
-import { getDefaultImage, redirectTo, showToast } from '@/shop/util';
+import { getDefaultImage, goBack, redirectTo, showToast } from '@/shop/util';
 import {
   balanceDeduct,
   cardChargeType,
@@ -35,6 +35,7 @@ import {
   type Rec,
 } from './logic';
 import { getCartNumber, openChoosePayment, openChoosePaymentwo, orderCreate, verify } from './submit';
+import { draftMark, forgetUncertain, isUncertain, markUncertain } from './uncertain';
 
 export const PAGE_ROUTE = '/pages/order/payment/payment';
 
@@ -57,6 +58,12 @@ export interface CheckoutKind {
    * refusal leaving for the home page, and the payment number kept.
    */
   ordinary: boolean;
+  /** turns this kind's confirmation or calculation reply into the shape of the ordinary one */
+  adapt?: (data: Rec) => Rec;
+  /** whether the order is delivered at all (a points coupon is not); without it every physical order is */
+  delivers?: (paymentData: Rec) => boolean;
+  /** where a missing draft leads (replacing the page); without it the home page */
+  noDataRoute?: string;
 }
 
 /** The money fields every checkout's recalculation brings. */
@@ -185,7 +192,13 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
     loadError: null as string | null,
     /** a creation's reply was lost: the order may exist, so no other creation goes out */
     orderUnknown: false,
+    /** the load was refused by the backend with its reason: asking again cannot help */
+    loadRefused: false,
+    /** the request form, as text, that the kept payment number was made for */
+    paidDraft: '',
   });
+  // the draft as stored when it was loaded, so an uncertain creation can be kept beside it
+  let storedMark = '';
 
   const loadingCover = {
     show: () => void (state.coverVisible = true),
@@ -237,6 +250,10 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
       leaveForHome();
       return;
     }
+    storedMark = draftMark(stored);
+    // a reload after a creation without a readable answer keeps the lock
+    state.orderUnknown = isUncertain(kind.draftKey, storedMark);
+    state.isSub = state.orderUnknown;
     state.orderCreateData = stored;
     const location = getStorageSync(StorageKeys.location);
     if (isRec(location)) Object.assign(draft(), location);
@@ -250,6 +267,7 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
     state.calculated = false;
     state.calcError = null;
     state.loadError = null;
+    state.loadRefused = false;
     if (draft().cart_ids && draft().jielong_id) {
       state.loading = true;
       sendRequest({
@@ -273,7 +291,10 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
 
   function leaveForHome() {
     showToast({ title: NO_DATA });
-    setTimeout(() => void redirectTo(HOME_ROUTE, {}, 'reLaunch'), LEAVE_MS);
+    setTimeout(
+      () => void (kind.noDataRoute ? redirectTo(kind.noDataRoute, {}, 'redirectTo') : redirectTo(HOME_ROUTE, {}, 'reLaunch')),
+      LEAVE_MS,
+    );
   }
 
   /**
@@ -296,10 +317,11 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
       data: jsonCopy(draft()),
       success: (res) => {
         if (seq !== loadSeq) return;
-        if (hasReplyData(res) && isPaymentData(res.data)) {
+        const data = hasReplyData(res) ? adapted(res.data) : undefined;
+        if (isPaymentData(data)) {
           state.loading = false;
-          state.post_free = res.data.shop_goods_list?.promotion;
-          state.orderPaymentData = res.data;
+          state.post_free = data.shop_goods_list?.promotion;
+          state.orderPaymentData = data;
           state.orderPaymentData.timestamp = res.timestamp;
           handlePaymentData();
           state.loaded = true;
@@ -311,6 +333,11 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
         if (kind.ordinary && isReplyRecord(res) && !isReplyOk(res)) {
           state.loading = false;
           return leaveForHome();
+        }
+        // the other kinds say the backend's reason (an ended sale) and offer the way back, as asking again cannot help
+        if (isReplyRecord(res) && !isReplyOk(res) && replyMessage(res, '') !== FAILURE_MESSAGE) {
+          state.loadRefused = true;
+          return loadFailed(replyMessage(res));
         }
         loadFailed(isReplyRecord(res) ? NO_DATA : FAILURE_MESSAGE);
       },
@@ -434,8 +461,9 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
       success: (res) => {
         if (seq !== calcSeq) return;
         state.calculating = false;
-        if (hasReplyData(res) && isCalculation(res.data)) {
-          applyCalculation(res.data);
+        const data = hasReplyData(res) ? adapted(res.data) : undefined;
+        if (isCalculation(data)) {
+          applyCalculation(data);
           state.calculated = true;
           state.calcError = null;
           return;
@@ -448,6 +476,10 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
         calcFailed(FAILURE_MESSAGE);
       },
     });
+  }
+
+  function adapted(data: unknown): unknown {
+    return kind.adapt && isRec(data) ? kind.adapt(data) : data;
   }
 
   function calcFailed(message: string) {
@@ -717,7 +749,7 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
     ...toRefs(state),
     /** the amount payable with the chosen trade-up goods, as yuan text */
     computedPayMoney: computed(() => formatMoney(toCents(state.orderPaymentData.pay_money) + state.freeGoodsMoney)),
-    balanceDeduct: computed(() => balanceDeduct(state.orderPaymentData, kind.balanceCap)),
+    balanceDeduct: computed(() => balanceDeduct(state.orderPaymentData, kind.balanceCap, kind.ordinary ? '0' : '0.00')),
     promotionExits: computed(() => {
       const promotion = shopGoods().promotion;
       return isRec(promotion) && isRec(promotion.manjian) && !!promotion.manjian.manjian_info;
@@ -785,7 +817,14 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
     form: () => refs.form.value ?? undefined,
     payment: () => refs.choosePaymentPopup.value ?? undefined,
     getCartNumber,
-    seeOrders: () => redirectTo('/pages/order/list/list', {}, 'redirectTo'),
+    seeOrders: () => {
+      forgetUncertain();
+      return redirectTo('/pages/order/list/list', {}, 'redirectTo');
+    },
+    markUncertain: () => markUncertain(kind.draftKey, storedMark),
+    goBack: () => goBack(),
+    /** an amount of the newest calculation as yuan text with its symbol; "--" while there is none */
+    shownMoney: (value: unknown) => (page.amountsReady ? `${lang('common.currencySymbol')}${formatYuan(value)}` : '--'),
     shareAppMessage,
     refs: markRaw(refs),
   });

@@ -26,11 +26,13 @@ function host(over: Partial<TestHost> = {}, draft: Record<string, unknown> = {},
     timeInfo: { start_time: '09:00', end_time: '18:00' },
     isSub: false,
     out_trade_no: '',
+    paidDraft: '',
     amountsReady: true,
     calcError: null,
     orderUnknown: false,
     computedPayMoney: '10.00',
     requestForm: () => ({ delivery: '{}' }),
+    markUncertain: vi.fn(),
     selectAddress: vi.fn(),
     openPopup: vi.fn(),
     invoiceVerify: () => {
@@ -223,6 +225,11 @@ describe('creation', () => {
     ['a lost reply', 'fail'],
     ['an empty HTTP 500 body', ''],
     ['an HTML body', '<html>502</html>'],
+    ['a success without a payment number', { code: 0, message: '订单创建成功', data: null }],
+    ['a success whose data is no payment number', { code: 0, message: '订单创建成功', data: { x: 1 } }],
+    ['a success whose data is text of another form', { code: 0, message: '订单创建成功', data: '订单创建成功' }],
+    ['a success whose data is a list', { code: 0, message: '', data: ['PAY1'] }],
+    ['a failure code without words', { code: -1, data: null }],
   ])('%s may have made the order: the button stays locked and the buyer is sent to the orders', async (_label, reply) => {
     const h = host();
     orderCreate(h);
@@ -231,6 +238,7 @@ describe('creation', () => {
     else call.success!(reply);
     expect(h.isSub).toBe(true);
     expect(h.orderUnknown).toBe(true);
+    expect(h.markUncertain).toHaveBeenCalled();
     expect(feedbackState.modals[0]).toMatchObject({
       content: '网络异常，订单可能已提交，请先到订单列表查看，避免重复下单',
       confirmText: '查看订单',
@@ -259,6 +267,23 @@ describe('creation', () => {
     orderCreate(h);
     expect(calls.filter((c) => c.url === '/api/ordercreate/create')).toHaveLength(1);
     expect(h.payment()!.getPayInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the ordinary road', ORDER],
+    ['a promotion kind', { ordinary: false, paySource: '', endpoints: { create: '/api/seckillordercreate/create' } }],
+  ])('on %s a confirm pays the kept number until the draft changes, then creates anew', (_label, kind) => {
+    let form = { delivery: '{}', is_balance: 0 };
+    const h = host({ kind, requestForm: () => ({ ...form }) });
+    const creates = () => calls.filter((c) => c.url === kind.endpoints.create);
+    orderCreate(h);
+    creates()[0]!.success!({ code: 0, data: 'PAY001' });
+    orderCreate(h);
+    expect(creates()).toHaveLength(1);
+    expect(h.payment()!.getPayInfo).toHaveBeenLastCalledWith('PAY001');
+    form = { ...form, is_balance: 1 };
+    orderCreate(h);
+    expect(creates()).toHaveLength(2);
   });
 
   it('after the order exists, submit offers the pop-up again and its confirm pays that number', () => {
@@ -291,10 +316,6 @@ describe('creation', () => {
   it.each([
     ['without data: the message', { code: -1, message: '库存不足', data: null }, '库存不足'],
     ['with data: silent', { code: -1, message: '库存不足', data: { x: 1 } }, undefined],
-    ['of a success without a payment number', { code: 0, message: '订单创建成功', data: null }, '下单失败'],
-    ['of a success whose data is no payment number', { code: 0, message: '订单创建成功', data: { x: 1 } }, '下单失败'],
-    ['of a success whose data is text of another form', { code: 0, message: '订单创建成功', data: '订单创建成功' }, '下单失败'],
-    ['of a success whose data is a list', { code: 0, message: '', data: ['PAY1'] }, '下单失败'],
     ['of a forced logout, left to the session dialog', { code: 8888, message: '登录已过期', data: 'PAY9' }, undefined],
   ])('a failure %s, and submit works again', (_label, reply, message) => {
     const h = host();

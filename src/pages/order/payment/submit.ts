@@ -8,6 +8,7 @@ import { toCents } from '@/shop/money';
 import { useAppStore } from '@/shop/store';
 import { deepClone, redirectTo } from '@/shop/util';
 import { freeGoodsMap } from './logic';
+import { forgetUncertain } from './uncertain';
 
 /** Eleven digits: 1, an allowed second and third digit, eight more. */
 export const MOBILE_RULE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/;
@@ -18,7 +19,7 @@ const ORDER_LIST_ROUTE = '/pages/order/list/list';
 /** What the submission needs of the order confirmation page. */
 export interface SubmitHost {
   /** the checkout this is: its creation endpoint, its paySource, the ordinary road's extras */
-  kind: { ordinary: boolean; paySource: string; endpoints: { create: string } };
+  kind: { ordinary: boolean; paySource: string; endpoints: { create: string }; delivers?: (paymentData: Record<string, any>) => boolean };
   /** the draft */
   orderCreateData: Record<string, any>;
   /** the confirmation data */
@@ -30,6 +31,8 @@ export interface SubmitHost {
   timeInfo: { start_time?: string; end_time?: string };
   isSub: boolean;
   out_trade_no: string;
+  /** the request form, as text, that the kept payment number was created for */
+  paidDraft: string;
   /** the amounts are those of the newest, successful calculation */
   amountsReady: boolean;
   /** words of the newest recalculation's failure; null when it did not fail */
@@ -40,6 +43,8 @@ export interface SubmitHost {
   computedPayMoney: number | string;
   /** a fresh copy of the draft as the requests send it */
   requestForm(): Record<string, unknown>;
+  /** a creation got no readable answer: keep the lock beside the stored draft */
+  markUncertain(): void;
   selectAddress(): void;
   /** the invoice checks; a failure opens the invoice pop-up and tells why */
   invoiceVerify(): boolean;
@@ -74,7 +79,7 @@ export function verify(host: SubmitHost): boolean {
     const mobile = d.member_address?.mobile;
     if (!mobile) return fail('请输入您的手机号码');
     if (!isMobile(mobile)) return fail('请输入正确的手机号码');
-  } else if (virtual === 0) {
+  } else if (virtual === 0 && (host.kind.delivers?.(p) ?? true)) {
     const type = d.delivery?.delivery_type;
     const ordinary = host.kind.ordinary;
     if (type !== 'store' && !p.member_address) return fail('请先选择您的收货地址');
@@ -152,7 +157,10 @@ export function refused(host: SubmitHost): boolean {
 
 function askToCheckOrders(): void {
   void showModal({ title: '提示', content: ORDER_UNKNOWN, confirmText: '查看订单', showCancel: true }).then(({ confirm }) => {
-    if (confirm) void redirectTo(ORDER_LIST_ROUTE, {}, 'redirectTo');
+    if (confirm) {
+      forgetUncertain();
+      void redirectTo(ORDER_LIST_ROUTE, {}, 'redirectTo');
+    }
   });
 }
 
@@ -160,7 +168,28 @@ function askToCheckOrders(): void {
 function creationLost(host: SubmitHost): void {
   host.isSub = true;
   host.orderUnknown = true;
+  host.markUncertain();
   askToCheckOrders();
+}
+
+/** Only a failure code with its words says no order was made. */
+function clearRefusal(res: unknown): boolean {
+  return isReplyRecord(res) && !isReplyOk(res) && typeof res.message === 'string' && res.message.trim() !== '';
+}
+
+const formText = (host: SubmitHost) => JSON.stringify(host.requestForm());
+
+/**
+ * The payment number this page made for the draft as it stands: a confirm
+ * pays it again instead of creating a second order. A draft changed since
+ * then forgets it, and the next confirm creates anew.
+ */
+function keptNumber(host: SubmitHost): string {
+  if (!host.out_trade_no) return '';
+  if (host.paidDraft === formText(host)) return host.out_trade_no;
+  host.out_trade_no = '';
+  host.paidDraft = '';
+  return '';
 }
 
 /** Codes 10 and 12 mean the address cannot be served: the buyer may go and change it. */
@@ -179,7 +208,7 @@ const areaChecks = new WeakSet<SubmitHost>();
 /** The ordinary submission: area check, checks, then the payment pop-up. */
 export function openChoosePayment(host: SubmitHost): void {
   // an order exists already: its confirm pays that number instead of creating another
-  if (host.out_trade_no) {
+  if (keptNumber(host)) {
     host.payment()?.open();
     return;
   }
@@ -226,6 +255,7 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
     host.isSub = false;
     return;
   }
+  const sent = formText(host);
   if (road === 'ordinary') form.freeGoodsMap = freeGoodsMap(host.orderPaymentData.shop_goods_list?.goods_list ?? []);
   // the password goes with this one request and is never kept in the draft
   if (payPassword) form.pay_password = payPassword;
@@ -235,40 +265,30 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
     data: form,
     success: (res) => {
       hideLoading();
-      if (!isReplyRecord(res)) {
-        creationLost(host);
-        getCartNumber();
-        return;
-      }
       const outTradeNo = paymentNumber(res);
       if (outTradeNo) {
+        host.out_trade_no = outTradeNo;
+        host.paidDraft = sent;
         if (nothingToPay(host, road)) toResult(host, outTradeNo);
-        else if (road === 'presale') {
-          // the number is not kept: submitting again after the pop-up closed makes a new deposit order
-          host.payment()?.getPayInfo(outTradeNo);
-          host.isSub = false;
-        } else if (road === 'ordinary') {
-          host.out_trade_no = outTradeNo;
-          host.payment()?.getPayInfo(outTradeNo);
-          host.isSub = false;
-        } else {
-          host.out_trade_no = outTradeNo;
+        else if (road === 'agent') {
           setStorageSync(StorageKeys.paySource, '');
           showToast({ title: '交易成功', icon: 'none' });
           void redirectTo(ORDER_LIST_ROUTE, {}, 'redirectTo');
-          host.isSub = false;
-        }
-      } else if (road === 'presale' && !isReplyOk(res)) {
+        } else host.payment()?.getPayInfo(outTradeNo);
         host.isSub = false;
-        refusedCreation(host, res);
-      } else {
-        // a success that names no payment number created nothing this page can pay
-        if (isReplyOk(res)) showToast({ title: '下单失败', icon: 'none' });
+      } else if (clearRefusal(res)) {
+        host.isSub = false;
+        if (road === 'presale') refusedCreation(host, res);
         else {
           const data = (res as { data?: unknown })?.data;
           if (data === undefined || data === null || data === '') toastReplyFailure(res, '下单失败');
         }
+      } else if (isRecord(res) && res.code === 8888) {
+        // a forced logout made no order; its own dialog tells it
         host.isSub = false;
+      } else {
+        // a success without a number, or a body this page cannot read: the order may exist
+        creationLost(host);
       }
       if (road !== 'presale') getCartNumber();
     },
@@ -279,10 +299,11 @@ function create(host: SubmitHost, road: Road, payPassword?: string): void {
   });
 }
 
-/** The payment pop-up's confirm: creates the order, or pays the one created already. */
+/** The payment pop-up's confirm: creates the order, or pays the one created already for this draft. */
 export function orderCreate(host: SubmitHost, payPassword?: string): void {
-  if (host.out_trade_no) {
-    host.payment()?.getPayInfo(host.out_trade_no);
+  const kept = keptNumber(host);
+  if (kept) {
+    host.payment()?.getPayInfo(kept);
     return;
   }
   create(host, host.kind.ordinary ? 'ordinary' : 'presale', payPassword);
@@ -294,7 +315,7 @@ export function openChoosePaymentwo(host: SubmitHost, payPassword?: string): voi
   if (toCents(p.pay_money) < toCents(p.min_buy_money)) return;
   const settle = host.orderCreateData.settle_type_id;
   if (settle === undefined || settle === null || Number(settle) === 1) return openChoosePayment(host);
-  if (host.out_trade_no) return;
+  if (keptNumber(host)) return;
   if (refused(host)) return;
   create(host, 'agent', payPassword);
 }

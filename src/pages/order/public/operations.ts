@@ -100,11 +100,12 @@ export function useOrderOperations(payPopup: Placed<PayPopup>) {
     return askThenSend('delivery', '您确定已经收到货物了吗？', Endpoints.orderTakeDelivery, orderId, done);
   }
 
-  /** The order's goods into the cart again, then the cart; a refusal stays silent. */
+  /** The order's goods into the cart again, then the cart; a failure says why. */
   function buyagain(order: OrderRow): Promise<void> {
     return once(`rebuy-${order.order_id}`, async () => {
       const res = await post(Endpoints.cartRebuyOrder, { order_id: order.order_id });
       if (isReplyZero(res)) await redirectTo(CART_ROUTE);
+      else toastReplyFailure(res, res === undefined ? NETWORK_FAILURE : '');
     });
   }
 

@@ -72,9 +72,9 @@ describe('loading pages of orders', () => {
   });
 
   it.each([
-    ['a reply for a tab no longer shown', (l: ReturnType<typeof makeList>) => l.list.ontabtap(2)],
-    ['a page-2 reply after the list restarted', (l: ReturnType<typeof makeList>) => l.list.restartList()],
-  ])('%s is dropped', (_name, change) => {
+    ['a reply for a tab no longer shown', (l: ReturnType<typeof makeList>) => l.list.ontabtap(2), []],
+    ['a page-2 reply after the list restarted', (l: ReturnType<typeof makeList>) => l.list.restartList(), [1, 2]],
+  ])('%s is dropped', (_name, change, left) => {
     const made = makeList();
     made.list.getListData(cursor(1));
     answer(calls[0]!, page(1, 2));
@@ -83,25 +83,27 @@ describe('loading pages of orders', () => {
     change(made);
     late.retire();
     answer(calls[1]!, page(9));
-    expect(made.list.state.orderList.map((o) => o.order_id)).toEqual([1, 2]);
+    // a tab change takes the rows of the tab left away at once
+    expect(made.list.state.orderList.map((o) => o.order_id)).toEqual(left);
     expect(late.endSuccess).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a refused page', { code: -1, message: '查询失败', data: null }, '查询失败'],
     ['a success without data', { code: 0, message: '无数据' }, '无数据'],
-    ['a forced logout', { code: 8888, message: '登录已过期' }, undefined],
+    ['a list that is no list', { code: 0, message: '', data: { list: 'oops' } }, '网络异常，请稍后重试'],
+    ['a forced logout', { code: 8888, message: '登录已过期' }, ''],
     ['a body that is not a record', 'oops', '网络异常，请稍后重试'],
-  ])('%s: no rows, a toast of its message, the cover goes', (_name, body, message) => {
+  ])('a first page answered by %s is a failure in place, never an empty list', (_name, body, message) => {
     const { list, cover } = makeList();
     list.getListData(cursor(1));
     answer(calls[0]!, page(1));
     const again = cursor(1);
     list.getListData(again);
     answer(calls[1]!, body);
-    expect(list.state.orderList).toEqual([]);
-    expect(again.endSuccess).toHaveBeenCalledWith(0);
-    expect(toast()).toBe(message);
+    expect([list.state.orderList, list.state.emptyShow]).toEqual([[], false]);
+    expect(again.endSuccess).not.toHaveBeenCalled();
+    expect(again.endErr).toHaveBeenCalledWith(message);
     expect(cover.hide).toHaveBeenCalled();
   });
 
@@ -116,6 +118,18 @@ describe('loading pages of orders', () => {
     expect([asked.endErr, asked.endSuccess].map((f) => f.mock.calls.length)).toEqual([1, 0]);
     expect([list.state.emptyShow, toast()]).toEqual([false, undefined]);
     expect(cover.hide).toHaveBeenCalled();
+  });
+
+  it('a refused next page keeps the rows and ends in a failure, not the end of the list', () => {
+    const { list } = makeList();
+    list.getListData(cursor(1));
+    answer(calls[0]!, page(1, 2));
+    const next = cursor(2);
+    list.getListData(next);
+    next.endSuccess.mockClear();
+    calls[1]!.fail!({ errMsg: 'timeout' });
+    expect(list.state.orderList.map((o) => o.order_id)).toEqual([1, 2]);
+    expect([next.endSuccess.mock.calls.length, next.endErr.mock.calls[0]]).toEqual([0, ['网络异常，请稍后重试']]);
   });
 
   it('a tab tap covers the page and restarts the list once; ticks stay', () => {
@@ -167,6 +181,17 @@ describe('order operations from the list', () => {
     // the guard is released: a later tap asks again
     list.operation('orderClose', order);
     expect(feedbackState.modals).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { code: -1, message: '商品已下架', data: null }, '商品已下架'],
+    ['an HTML body', '<html>500</html>', '网络异常，请稍后重试'],
+  ])('buying again answered by %s says why and stays', async (_name, body, message) => {
+    const { list } = makeList();
+    void list.ops.buyagain(rows(8)[0]!);
+    answer(callsTo('/api/cart/rebuyOrder')[0]!, body);
+    await flush();
+    expect(toast()).toBe(message);
   });
 
   it('an accepted receipt restarts the list', async () => {

@@ -2,7 +2,7 @@ import { computed, reactive, ref, watch } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
-import { FAILURE_MESSAGE, hasReplyData, isReplyZero, toastReplyFailure } from '@/common/reply';
+import { FAILURE_MESSAGE, hasReplyData, isReplyZero, replyMessage, toastReplyFailure } from '@/common/reply';
 import { isIPhoneX } from '@/platform/device';
 import { getStorageSync } from '@/platform/storage';
 import type { PageCursor } from '@/shop/pagedList';
@@ -157,19 +157,10 @@ export function useOrderList(options: OrderListOptions) {
       },
       success: (res) => {
         if (stale()) return;
-        let rows: OrderRow[] = [];
-        let open = 0;
-        if (hasReplyData(res, isReplyZero) && isRecord(res.data) && Array.isArray(res.data.list)) {
-          rows = res.data.list.filter(isRecord) as OrderRow[];
-          open = Number(res.data.auto_close) || 0;
-        } else if (hasReplyData(res, isReplyZero)) {
-          // data that holds no list of orders is no answer: the list says it failed, with a retry, rather than "no orders"
-          cursor.endErr();
-          hideCover();
-          return;
-        } else {
-          toastReplyFailure(res);
-        }
+        const list = hasReplyData(res, isReplyZero) && isRecord(res.data) ? res.data.list : undefined;
+        // a refusal or a page that is no list is a failure said in place, never an empty list or the end
+        if (!Array.isArray(list)) return pageFailed(cursor, replyMessage(res));
+        const rows = list.filter(isRecord) as OrderRow[];
         cursor.endSuccess(rows.length);
         if (cursor.num === 1) {
           state.emptyShow = true;
@@ -177,16 +168,25 @@ export function useOrderList(options: OrderListOptions) {
           state.order_id = 0;
         }
         state.orderList.push(...rows);
-        autoClose = open;
+        autoClose = Number((res.data as { auto_close?: unknown }).auto_close) || 0;
         prepareRows(state.orderList, autoClose, nowSeconds());
         hideCover();
       },
       fail: () => {
         if (stale()) return;
-        cursor.endErr();
-        hideCover();
+        pageFailed(cursor, FAILURE_MESSAGE);
       },
     });
+  }
+
+  function pageFailed(cursor: PageCursor, message: string) {
+    // the rows of another tab or an older list must not stand under this one
+    if (cursor.num === 1) {
+      state.orderList = [];
+      state.emptyShow = false;
+    }
+    cursor.endErr(message);
+    hideCover();
   }
 
   function restartList() {
@@ -198,6 +198,9 @@ export function useOrderList(options: OrderListOptions) {
     const tab = state.statusList[index];
     if (!tab) return;
     state.orderStatus = tab.status;
+    // the rows of the tab left go at once, whatever the new tab's page answers
+    state.orderList = [];
+    state.emptyShow = false;
     loadingCover.value?.show?.();
     restartList();
   }

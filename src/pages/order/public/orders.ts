@@ -204,3 +204,9 @@ export class MergeSelection {
     return formatMoney(this.cents());
   }
 }
+
+/** An amount as the backend sent it, with its symbol; "--" for a field that is no amount. */
+export function sentAmount(value: unknown, symbol: string): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return text !== '' && Number.isFinite(Number(text)) ? `${symbol}${text}` : '--';
+}

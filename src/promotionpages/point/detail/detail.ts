@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef, watch } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
-import { isReplyOk, isReplyZero, replyMessage } from '@/common/reply';
+import { FAILURE_MESSAGE, isReplyOk, isReplyZero, replyMessage } from '@/common/reply';
 import { buildUrl } from '@/platform/navigation';
 import { setNavigationBarTitle, type PageQuery } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
@@ -41,6 +41,8 @@ export function usePointDetailPage() {
     isCommunity: false,
     isIphoneX: false,
     showTop: false,
+    /** the item could not be asked for: the words, with a retry */
+    loadError: '',
   });
 
   const storeToken = computed(() => store.token);
@@ -79,6 +81,7 @@ export function usePointDetailPage() {
 
   function getPointInfo() {
     const seq = ++loadSeq;
+    state.loadError = '';
     sendRequest<Rec>({
       url: Endpoints.pointGoodsDetail,
       data: { id: state.id },
@@ -98,6 +101,12 @@ export function usePointDetailPage() {
         state.pointInfo = completeItem(data);
         if (typeof data.name === 'string') setNavigationBarTitle(data.name);
         getAccountInfo();
+      },
+      // a lost reply must not leave the cover up: its words and a retry
+      fail: () => {
+        if (seq !== loadSeq || closed) return;
+        state.loadError = FAILURE_MESSAGE;
+        refs.loadingCover.value?.hide();
       },
     });
   }
@@ -120,6 +129,10 @@ export function usePointDetailPage() {
         }
         const title = replyMessage(res);
         if (title) showToast({ title });
+      },
+      fail: () => {
+        refs.loadingCover.value?.hide();
+        showToast({ title: FAILURE_MESSAGE });
       },
     });
   }

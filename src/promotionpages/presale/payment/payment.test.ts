@@ -53,6 +53,7 @@ beforeEach(() => {
   setActivePinia(createPinia());
   sent.length = 0;
   localStorage.clear();
+  sessionStorage.clear();
   feedbackState.toast = null;
   feedbackState.modals.splice(0);
   vi.mocked(redirectTo).mockClear();
@@ -64,12 +65,13 @@ describe('presale amounts and rules', () => {
   it.each([
     ['12.5', '30', '12.50'],
     ['50', '30', '30.00'],
-    ['0', '30', '0'],
+    ['0', '30', '0.00'],
   ])('balance %s against a deposit of %s may pay %s', (balance, deposit, text) =>
     expect(
       balanceDeduct(
         { member_account: { balance_total: balance }, presale_deposit_money: deposit, order_money: '999' },
         'presale_deposit_money',
+        '0.00',
       ),
     ).toBe(text),
   );
@@ -119,6 +121,8 @@ describe('loading the deposit checkout', () => {
     expect(page.is_deposit_back).toBe(1);
     expect(page.promotionText).toBe('定金20元抵30元\u3000');
     expect(page.balanceDeduct).toBe('20.00');
+    page.orderPaymentData.member_account.balance_total = '0';
+    expect(page.balanceDeduct).toBe('0.00');
   });
 
   it('only the newest recalculation reply sets the amounts', () => {
@@ -140,6 +144,8 @@ describe('loading the deposit checkout', () => {
     page.useBalance();
     answer(last(Endpoints.depositCalculate), reply);
     expect(page.amountsReady).toBe(false);
+    // no money row, the chosen coupon's included, shows a figure of an older calculation
+    expect(page.shownMoney(page.orderPaymentData.coupon_money)).toBe('--');
     page.openChoosePayment();
     expect(payment.open).not.toHaveBeenCalled();
   });
@@ -178,6 +184,7 @@ describe('submitting the deposit', () => {
     const { page, payment } = loaded(depositData({ pay_money: '0.00' }));
     page.input('12345');
     expect(to(Endpoints.checkPayPassword)).toHaveLength(0);
+    expect(toast()).toBe('请输入6位支付密码');
     page.confirmPayment('123456');
     page.confirmPayment('123456');
     expect(to(Endpoints.checkPayPassword)).toHaveLength(1);
@@ -192,7 +199,7 @@ describe('submitting the deposit', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('123456');
   });
 
-  it('a deposit to pay goes to the pop-up and is not kept: a later submission makes a new order', () => {
+  it('a deposit to pay goes to the pop-up and is kept: a retried payment pays it, a changed draft makes a new order', () => {
     const { page, payment } = loaded();
     page.orderCreate();
     page.orderCreate();
@@ -201,13 +208,17 @@ describe('submitting the deposit', () => {
     expect(payment.getPayInfo).toHaveBeenCalledWith('PAY2026000002');
     expect(page.isSub).toBe(false);
     page.orderCreate();
+    expect(to(Endpoints.depositCreate)).toHaveLength(1);
+    expect(payment.getPayInfo).toHaveBeenCalledTimes(2);
+    page.useBalance();
+    answer(last(Endpoints.depositCalculate), calculation('0.00'));
+    page.orderCreate();
     expect(to(Endpoints.depositCreate)).toHaveLength(2);
   });
 
   it.each([
     ['error code 12', { code: -1, message: '地址不在配送范围', data: { error_code: 12 } }, true, ''],
     ['another refusal', { code: -1, message: '活动已结束', data: null }, false, '活动已结束'],
-    ['a success without a payment number', { code: 0, message: '订单创建成功' }, false, '下单失败'],
   ])('a creation answered by %s', (_name, reply, modal, words) => {
     const { page, payment } = loaded();
     page.orderCreate();
@@ -218,14 +229,23 @@ describe('submitting the deposit', () => {
     expect(page.isSub).toBe(false);
   });
 
-  it('a lost creation reply locks submitting: the deposit order may exist', () => {
+  it.each([
+    ['a lost reply', undefined],
+    ['a success without a payment number', { code: 0, message: '订单创建成功' }],
+  ])('%s locks submitting, after a reload too, until the orders were looked at', (_name, reply) => {
     const { page, payment } = loaded();
     page.orderCreate();
-    last(Endpoints.depositCreate).fail!({ errMsg: 'timeout' } as never);
+    if (reply) answer(last(Endpoints.depositCreate), reply);
+    else last(Endpoints.depositCreate).fail!({ errMsg: 'timeout' } as never);
     expect(page.orderUnknown).toBe(true);
     page.openChoosePayment();
     page.orderCreate();
     expect(to(Endpoints.depositCreate)).toHaveLength(1);
     expect(payment.open).not.toHaveBeenCalled();
+
+    const reloaded = loaded().page;
+    expect([reloaded.orderUnknown, reloaded.submitDisabled]).toEqual([true, true]);
+    void reloaded.seeOrders();
+    expect(loaded().page.orderUnknown).toBe(false);
   });
 });

@@ -25,6 +25,8 @@ export const PRESALE_CHECKOUT: CheckoutKind = {
   ordinary: false,
 };
 
+export const PAY_PASSWORD_LENGTH = '请输入6位支付密码';
+
 export const DEPOSIT_REFUSED = '预售商品定金不支持退款，请确定同意定金不退款协议。';
 
 /** The presale minus its deposit, as two-decimal text. */
@@ -69,7 +71,8 @@ export function usePresalePaymentPage() {
 
   // the password is checked by itself first, then goes with the one creation request and is not kept
   function input(text: string) {
-    if (String(text).length !== 6 || checking) return;
+    if (checking) return;
+    if (String(text).length !== 6) return showToast({ title: PAY_PASSWORD_LENGTH, icon: 'none' });
     checking = true;
     showLoading({ title: '支付中...', mask: true });
     sendRequest({

@@ -45,12 +45,20 @@ describe('the flash-sale detail', () => {
     [goods({ is_in_business_scope: 0 }), false, ['登录后参与活动']],
     [goods({ is_virtual: 1 }), true, []],
     [goods({ goods_state: 0 }), true, ['该商品已下架']],
+    [goods({ sale_state: 'ended' }), true, ['加入购物车', '活动已结束']],
+    [goods({ sale_state: 'coming' }), true, ['加入购物车', '即将开始']],
   ])('%j logged in %s: %j', (record, loggedIn, texts) => {
     const buttons = seckillButtons(record, loggedIn);
     expect(buttons.map((b) => b.text)).toEqual(texts);
-    // only the two of a buyer inside the scope can be tapped
-    expect(buttons.every((b) => b.disabled === (texts.length !== 2))).toBe(true);
+    // only the cart and the purchase of a selling sale can be tapped
+    expect(buttons.map((b) => b.disabled)).toEqual(texts.map((t) => !['加入购物车', '立即抢购'].includes(t)));
   });
+
+  it.each([
+    [{ start_time: 2000, end_time: 3000 }, 'coming'],
+    [{ start_time: 900, end_time: 3000 }, 'selling'],
+    [{ start_time: 100, end_time: 1000 }, 'ended'],
+  ])('a sale of %j at 1000 is %s', (times, state) => expect(withTimeMachine(times, { timestamp: 1000 }).sale_state).toBe(state));
 
   it('lists every attribute but the first', () => {
     const attrs = [

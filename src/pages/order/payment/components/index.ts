@@ -11,3 +11,5 @@ export { default as MoneyLines } from './MoneyLines.vue';
 export { default as SubmitBar } from './SubmitBar.vue';
 export { default as CheckoutPopups } from './CheckoutPopups.vue';
 export { checkoutView } from './view';
+export { default as LocalTime } from './LocalTime.vue';
+export { default as StoreBox } from './StoreBox.vue';

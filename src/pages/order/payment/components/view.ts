@@ -13,7 +13,7 @@ export function checkoutView(page: PaymentPage) {
     D: computed<Rec>(() => page.orderCreateData),
     shop: computed<Rec>(() => P.value.shop_goods_list ?? {}),
     deliveryType: computed(() => P.value.delivery?.delivery_type),
-    physical: computed(() => num(P.value.is_virtual) === 0),
+    physical: computed(() => num(P.value.is_virtual) === 0 && (page.kind.delivers?.(P.value) ?? true)),
     above: (value: unknown) => toCents(value) > 0,
     money: (value: unknown) => formatYuan(value),
   };
