@@ -14,6 +14,7 @@ import { isBlank } from '@/shop/values';
 import { getDefaultImage, goBack, redirectTo, showToast } from '@/shop/util';
 import { actionButton, comboStripType, detailViewState, discountBannerText, pathList, type Rec } from './components/rules';
 import { detailViewOps, reviewLoads } from './around';
+import { settleTracker } from './components/settle';
 
 export const DETAIL_ROUTE = '/pages/goods/detail/detail';
 const EVALUATE_ROUTE = '/otherpages/goods/evaluate/evaluate';
@@ -106,6 +107,8 @@ export function useDetailPage(options: DetailOptions = {}) {
     goodsSkuDetail: normaliseDetail({}) as Rec,
     /** the record arrived; until then the blocks stay empty */
     loaded: false,
+    /** the replies around the record arrived: the blocks under the price are drawn */
+    settled: false,
     /** why no record could be shown, when the load failed */
     loadError: '',
     showDiscount: false,
@@ -131,13 +134,20 @@ export function useDetailPage(options: DetailOptions = {}) {
   // Each load takes a number: a reply a newer load overtook changes nothing.
   let loadSeq = 0;
 
+  const settle = settleTracker(
+    () => state.settled,
+    () => (state.settled = true),
+  );
+
   function request(url: string, data: Record<string, unknown>, apply: (res: Rec) => void, seq = loadSeq) {
+    const end = settle.begin();
     sendRequest({
       url,
       data,
       success: (res) => {
         if (seq === loadSeq) apply(res as Rec);
       },
+      complete: end,
     });
   }
 
@@ -161,6 +171,7 @@ export function useDetailPage(options: DetailOptions = {}) {
         state.showDiscount = num(record.is_discount) > 0;
         state.loaded = true;
         state.swiperCurrent = 1;
+        settle.start();
         loadAround(record, seq);
       },
       fail: () => {
@@ -359,6 +370,7 @@ export function useDetailPage(options: DetailOptions = {}) {
   return {
     state,
     refs,
+    settle,
     cartCount,
     price,
     button,

@@ -2,6 +2,7 @@ import { shallowRef, watch } from 'vue';
 import { isRecord, sendRequest } from '@/common/http';
 import { hasReplyData, isReplyZero } from '@/common/reply';
 import type { Rec } from './rules';
+import { useSettle } from './settle';
 
 /**
  * The record a block of the goods detail asks for itself, asked again when
@@ -10,6 +11,7 @@ import type { Rec } from './rules';
  */
 export function useOfferRecord(url: string, fields: () => Record<string, unknown> | null) {
   const record = shallowRef<Rec | null>(null);
+  const settle = useSettle();
   let seq = 0;
   watch(
     () => JSON.stringify(fields()),
@@ -18,12 +20,14 @@ export function useOfferRecord(url: string, fields: () => Record<string, unknown
       const data = fields();
       record.value = null;
       if (!data) return;
+      const end = settle?.begin();
       sendRequest({
         url,
         data,
         success: (res) => {
           if (asked === seq) record.value = hasReplyData(res, isReplyZero) && isRecord(res.data) ? res.data : null;
         },
+        complete: end,
       });
     },
     { immediate: true },
