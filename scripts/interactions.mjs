@@ -3,24 +3,15 @@
 // median over the runs, against the built app served as `npm start` serves it.
 //   npm run interactions -- --runs=5 --dist=DIR --cpu=4
 // Not part of `npm test`: the figures move with the host's load.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../dev-backend/server.ts';
+import { builtApp, chromePathOption, option } from './measureOptions.mjs';
 
-const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Math.max(1, Number(option('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(option('cpu') ?? 4) || 4);
-const chromePath = process.env.CHROME_PATH || option('chrome-path') || '/usr/bin/chromium';
+const chromePath = chromePathOption();
 
-let dist = option('dist');
-if (!dist) {
-  dist = 'dist';
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(join(dist, 'index.html'))) throw new Error(`no ${dist}/index.html`);
+const dist = builtApp();
 
 /** Each tap: the page it is made on, as whom, what shows the page is ready, and the tap itself. */
 const TAPS = [

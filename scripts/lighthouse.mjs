@@ -20,6 +20,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { startServer } from '../dev-backend/server.ts';
+import { builtApp, chromePathOption, option } from './measureOptions.mjs';
 
 const CONFIRMATION = '/pages/order/payment/payment';
 const DEFAULT_PAGES = ['/pages/index/index/index', '/pages/goods/list/list', '/pages/goods/cart/cart', CONFIRMATION];
@@ -41,23 +42,16 @@ const BUYER = 'tk-buyer';
 const SALES_PAGES = ['/otherpages/fenxiao/'];
 const tokenFor = (path) => (SALES_PAGES.some((p) => path.startsWith(p)) ? 'tk-sales' : BUYER);
 
-const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Math.max(1, Number(option('runs') ?? 3) || 3);
 const pagesOption = option('pages');
 const pages = pagesOption === 'first-views' ? FIRST_VIEWS : (pagesOption?.split(',').filter(Boolean) ?? DEFAULT_PAGES);
 const ANCHOR = '(anchor)';
 const anchorOption = process.argv.find((a) => a === '--anchor' || a.startsWith('--anchor='));
-const chromePath = process.env.CHROME_PATH || option('chrome-path') || '/usr/bin/chromium';
+const chromePath = chromePathOption();
 const guest = process.argv.includes('--guest');
 const details = process.argv.includes('--details');
 
-let dist = option('dist');
-if (!dist) {
-  dist = 'dist';
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(join(dist, 'index.html'))) throw new Error(`no ${dist}/index.html`);
+const dist = builtApp();
 
 let anchorDist = anchorOption?.includes('=') ? anchorOption.slice('--anchor='.length) : undefined;
 if (anchorOption && !anchorDist) {

@@ -4,6 +4,7 @@ import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
 import { FAILURE_MESSAGE, hasReplyData, isReplyZero, replyMessage, toastReplyFailure } from '@/common/reply';
 import { isIPhoneX } from '@/platform/device';
+import { onHide, onLoad, onShow, onUnload, type PageQuery } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
 import type { PageCursor } from '@/shop/pagedList';
 import { useAppStore } from '@/shop/store';
@@ -66,6 +67,14 @@ export interface OrderListParts {
 }
 
 /** The controls of a page drawn by the shared screen: each read from the screen when used, as it stands by then. */
+/** The page hooks an order list page runs on, for the screen's setup. */
+export function runOrderListHooks(page: { onLoad(query: PageQuery): void; onShow(): void; onHide(): void; onUnload(): void }) {
+  onLoad(page.onLoad);
+  onShow(page.onShow);
+  onHide(page.onHide);
+  onUnload(page.onUnload);
+}
+
 export function screenControls(screen: Placed<OrderListParts>): OrderListControls {
   return {
     pagedList: computed(() => screen.value?.pagedList),
