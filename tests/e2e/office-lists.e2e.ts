@@ -38,9 +38,10 @@ describe('the sale-controlled goods list', () => {
     await expect.poll(() => names(page).then((n) => n.length)).toBe(3);
     await shown(page, 'sort-discount_price').click();
     await expect.poll(() => lastSent(SELECTION)).toMatchObject({ order: 'discount_price', sort: 'asc' });
-    await expect.poll(() => prices(page)).toEqual([...(await prices(page))].sort((a, b) => a - b));
+    // the rows of the sorted reply: all three, lowest first (the list is empty between the two replies)
+    const inOrder = (p: number[]) => p.length === 3 && p.every((v, i) => i === 0 || p[i - 1]! <= v);
+    await expect.poll(async () => inOrder(await prices(page))).toBe(true);
     const ascending = await prices(page);
-    expect(ascending).toHaveLength(3);
     await shown(page, 'sort-discount_price').click();
     await expect.poll(() => prices(page)).toEqual([...ascending].reverse());
     expect(await lastSent(SELECTION)).toMatchObject({ order: 'discount_price', sort: 'desc' });
