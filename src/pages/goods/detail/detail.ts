@@ -14,7 +14,7 @@ import { isBlank } from '@/shop/values';
 import { getDefaultImage, goBack, redirectTo, showToast } from '@/shop/util';
 import { actionButton, comboStripType, detailViewState, discountBannerText, pathList, type Rec } from './components/rules';
 import { detailViewOps, reviewLoads } from './around';
-import { settleTracker } from './components/settle';
+import { settleTracker } from '@/shop/settle';
 
 export const DETAIL_ROUTE = '/pages/goods/detail/detail';
 const EVALUATE_ROUTE = '/otherpages/goods/evaluate/evaluate';

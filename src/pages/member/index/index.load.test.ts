@@ -10,7 +10,8 @@ vi.mock('@/common/http', async (orig) => ({
 }));
 vi.mock('@/shop/lang', () => ({ langConfig: { refresh: vi.fn(), title: vi.fn() }, lang: (k: string) => k }));
 
-import { SETTLE_WAIT_MS, useMemberCentrePage } from './index';
+import { SETTLE_WAIT_MS } from '@/shop/settle';
+import { useMemberCentrePage } from './index';
 
 const answer = (c: Call, reply: unknown) => {
   c.success?.(reply);

@@ -12,6 +12,7 @@ import { langConfig } from '@/shop/lang';
 import { isBlank } from '@/shop/values';
 import { img, redirectTo } from '@/shop/util';
 import { coverHider } from '@/pages/goods/public/cover';
+import { settleTracker } from '@/shop/settle';
 
 type Rec = Record<string, any>;
 
@@ -19,8 +20,6 @@ export const CENTRE_ROUTE = '/pages/member/index/index';
 const MENU_ASSETS = 'upload/uniapp/member/index/menu/';
 const ORDER_ASSETS = 'upload/uniapp/member/index/order/';
 const WEBVIEW_ROUTE = '/otherpages/webview/webview';
-/** How long the lower blocks wait for the first replies before they are drawn anyway. */
-export const SETTLE_WAIT_MS = 1500;
 
 /** The badge over an order shortcut: capped at 99, none for nothing. */
 export function badgeText(count: unknown): string {
@@ -236,7 +235,7 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
     /**
      * The blocks under the order shortcuts (card offer, sub-account line, the
      * member's box, the tools) are drawn once the first load's replies are in,
-     * or after `SETTLE_WAIT_MS`: drawn earlier, each reply would push the ones
+     * or after the settle wait: drawn earlier, each reply would push the ones
      * below it down the screen as it arrived.
      */
     settled: false,
@@ -244,18 +243,15 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
 
   // a reply counts only for the load that asked for it: a logout or a new load makes it stale
   let loadSeq = 0;
-  let pending = 0;
-  let settleTimer: ReturnType<typeof setTimeout> | undefined;
-
-  function settle() {
-    clearTimeout(settleTimer);
-    state.settled = true;
-  }
+  const settle = settleTracker(
+    () => state.settled,
+    () => (state.settled = true),
+  );
 
   /** Asks one endpoint; the answer lands only while its load is current. */
   function ask(url: string, apply: (res: Rec) => void, data?: Record<string, unknown>, done?: () => void) {
     const seq = loadSeq;
-    pending++;
+    const end = settle.begin();
     sendRequest({
       url,
       data,
@@ -263,9 +259,8 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
         if (seq === loadSeq && isRecord(res)) apply(res);
       },
       complete: () => {
-        if (seq !== loadSeq) return;
-        done?.();
-        if (--pending === 0) settle();
+        if (seq === loadSeq) done?.();
+        end();
       },
     });
   }
@@ -338,8 +333,7 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
 
   function load() {
     loadSeq++;
-    pending = 0;
-    if (!state.settled) settleTimer ??= setTimeout(settle, SETTLE_WAIT_MS);
+    settle.start();
     state.token = storedToken();
     loadSettings();
     if (state.token) loadMember();

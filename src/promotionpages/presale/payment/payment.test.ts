@@ -1,6 +1,5 @@
-import { answer, lastTo as last, requestsTo as to, sent } from '@/pages/order/payment/testing';
+import { answer, lastTo as last, requestsTo as to, resetCheckout, sent } from '@/pages/order/payment/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { feedbackState } from '@/platform/feedback';
@@ -50,14 +49,7 @@ function loaded(data: Rec = depositData()) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia());
-  sent.length = 0;
-  localStorage.clear();
-  sessionStorage.clear();
-  feedbackState.toast = null;
-  feedbackState.modals.splice(0);
-  vi.mocked(redirectTo).mockClear();
-  setStorageSync(StorageKeys.token, 'tk-buyer');
+  resetCheckout();
   setStorageSync(StorageKeys.presaleOrderCreateData, { presale_id: 1, sku_id: 5, num: 2 });
 });
 

@@ -2,7 +2,7 @@ import { shallowRef, watch } from 'vue';
 import { isRecord, sendRequest } from '@/common/http';
 import { hasReplyData, isReplyZero } from '@/common/reply';
 import type { Rec } from './rules';
-import { useSettle } from './settle';
+import { useSettle } from '@/shop/settle';
 
 /**
  * The record a block of the goods detail asks for itself, asked again when

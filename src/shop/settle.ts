@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 
-/** How long the blocks under the price wait for the first replies before they are drawn anyway. */
+/** How long a first view's lower blocks wait for its first replies before they are drawn anyway. */
 export const SETTLE_WAIT_MS = 1500;
 
 export interface SettleTracker {
@@ -8,13 +8,13 @@ export interface SettleTracker {
   begin(): () => void;
 }
 
-export const DETAIL_SETTLE: InjectionKey<SettleTracker> = Symbol('detail-settle');
+/** The tracker of the page a block is drawn in, for blocks that ask for their own record. */
+export const PAGE_SETTLE: InjectionKey<SettleTracker> = Symbol('page-settle');
 
 /**
- * Counts the replies that fill the blocks around a goods. Drawn as each one
- * arrived, the coupon, offer and card rows would push everything under them
- * down the screen; `settled` turns once they are all in (or after a wait),
- * and stays.
+ * Counts the first replies of a page whose blocks they fill. Drawn as each
+ * one arrived, a block would push everything under it down the screen;
+ * `settled` turns once they are all in (or after a wait), and stays.
  */
 export function settleTracker(settled: () => boolean, settle: () => void): SettleTracker & { start(): void } {
   let pending = 0;
@@ -39,5 +39,5 @@ export function settleTracker(settled: () => boolean, settle: () => void): Settl
   };
 }
 
-/** The tracker of the detail page the block is drawn in, if any. */
-export const useSettle = () => inject(DETAIL_SETTLE, undefined);
+/** The tracker of the page the block is drawn in, if any. */
+export const useSettle = () => inject(PAGE_SETTLE, undefined);

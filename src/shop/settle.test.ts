@@ -12,7 +12,7 @@ function tracker() {
 
 afterEach(() => vi.useRealTimers());
 
-describe('the blocks around a goods', () => {
+describe('the lower blocks of a first view', () => {
   it('settle when the last reply is in, a reply reported twice counting once', () => {
     const { t, settled } = tracker();
     t.start();
