@@ -8,9 +8,13 @@ import { api } from '@/common/http';
 import { util } from '@/shop/util';
 import { lang, langConfig } from '@/shop/lang';
 import { connectSession, useAppStore } from '@/shop/store';
-import { startNavigation } from '@/platform/navigation';
+import { startNavigation, topPage } from '@/platform/navigation';
+import { watchFirstView } from '@/platform/firstView';
 import { pageTable } from '@/router/routes';
 import { onLaunch, onShow, watchForeground } from './appObject';
+
+// before anything asks: requests no first screen waits on go after it drew
+watchFirstView(() => topPage() !== undefined);
 
 const app = createApp(App);
 const pinia = createPinia();

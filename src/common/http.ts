@@ -28,6 +28,8 @@ export interface RequestOptions<T = any> {
   responseType?: string;
   /** the launch page's first request: it takes the reply the HTML asked for, when it asked for this very one */
   launch?: boolean;
+  /** no first screen waits on it (a badge, a count, a block further down): it goes once the app's first screen has drawn */
+  secondary?: boolean;
 }
 
 export const LOGIN_ROUTE = '/otherpages/login/login/login';
@@ -106,6 +108,7 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<Respon
     dataType: options.dataType ?? 'json',
     responseType: options.responseType ?? 'text',
     launch: options.launch,
+    secondary: options.secondary,
   });
 
   if (options.async === false) {

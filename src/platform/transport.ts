@@ -1,4 +1,5 @@
 import { LAUNCH_SLOT, requestKey, type LaunchReply, type LaunchSlot } from './launchReply';
+import { afterFirstView, firstViewRequest } from './firstView';
 
 /**
  * The HTTP client under the request client: one request, form-encoded fields,
@@ -15,6 +16,8 @@ export interface TransportOptions {
   timeout?: number;
   /** the launch page's first request: it may take the reply the HTML asked for */
   launch?: boolean;
+  /** no first screen waits on it: it goes once the app's first screen has drawn */
+  secondary?: boolean;
 }
 
 export interface TransportResult {
@@ -76,6 +79,16 @@ function readBody(text: string, dataType: string): unknown {
 }
 
 export async function transport(options: TransportOptions): Promise<TransportResult> {
+  if (options.secondary) await afterFirstView();
+  const ended = options.secondary ? () => {} : firstViewRequest();
+  try {
+    return await send(options);
+  } finally {
+    ended();
+  }
+}
+
+async function send(options: TransportOptions): Promise<TransportResult> {
   const controller = new AbortController();
   const timeout = options.timeout ?? DEFAULT_TIMEOUT;
   const timer = setTimeout(() => controller.abort(), timeout);

@@ -76,7 +76,7 @@ export const useAppStore = defineStore('app', {
         return 0;
       }
       try {
-        const res = await sendRequest<number>({ url: Endpoints.cartCount, async: false });
+        const res = await sendRequest<number>({ url: Endpoints.cartCount, async: false, secondary: true });
         // a reply without a count keeps the last one rather than showing a made-up figure
         const data: unknown = isReplyZero(res) ? res.data : undefined;
         const count = typeof data === 'number' || (typeof data === 'string' && data.trim() !== '') ? Number(data) : NaN;

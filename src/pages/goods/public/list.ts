@@ -517,6 +517,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     return new Promise((done) => {
       sendRequest<CartEntry[]>({
         url: Endpoints.cartLists,
+        secondary: true,
         success: (res) => {
           // `data` that is not a list is not an empty cart
           if (!isReplyOk(res) || !Array.isArray(res.data)) return done({ ok: false, message: failureText(res) });

@@ -193,6 +193,7 @@ export function useIndexPage(controls: IndexControls = {}) {
     if (!storedText(StorageKeys.token)) return;
     sendRequest<number | string>({
       url: Endpoints.memberId,
+      secondary: true,
       success: (res) => {
         if (isReplyOk(res)) state.memberId = res.data;
       },
@@ -204,6 +205,7 @@ export function useIndexPage(controls: IndexControls = {}) {
     state.version_type = platform === 'ios' ? 1 : platform === 'android' ? 0 : '';
     sendRequest<Record<string, unknown>>({
       url: Endpoints.getVersion,
+      secondary: true,
       data: { version_type: state.version_type },
       success: (res) => {
         if (!isRecord(res) || !isRecord(res.data)) return;
@@ -221,6 +223,7 @@ export function useIndexPage(controls: IndexControls = {}) {
   function onShare() {
     sendRequest<{ index?: { title?: string; path?: string } }>({
       url: Endpoints.weappShare,
+      secondary: true,
       success: (res) => {
         if (!isReplyZero(res) || !isRecord(res.data) || !isRecord(res.data.index)) return;
         state.shareTitle = String(res.data.index.title ?? '');

@@ -217,6 +217,7 @@ export function useOrderList(options: OrderListOptions) {
   function getEvaluateConfig() {
     sendRequest<EvaluateConfig>({
       url: Endpoints.goodsEvaluateConfig,
+      secondary: true,
       success: (res) => {
         if (isReplyZero(res) && isRecord(res.data)) state.evaluateConfig = res.data;
       },

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstView, FIRST_VIEW_CAP_MS, firstViewRequest, resetFirstView, watchFirstView } from './firstView';
+
+let frames: Array<() => void> = [];
+const runFrames = (n: number) => {
+  for (let i = 0; i < n; i++) {
+    const due = frames;
+    frames = [];
+    for (const f of due) f();
+  }
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+  document.body.innerHTML = '';
+});
+afterEach(() => {
+  resetFirstView();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function gateOpened(): Promise<() => boolean> {
+  let opened = false;
+  void afterFirstView().then(() => (opened = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return () => opened;
+}
+
+describe('the first view goes first', () => {
+  it('is open when nothing watches (tests, later pages)', async () => {
+    expect((await gateOpened())()).toBe(true);
+  });
+
+  it('holds until a page stands, no request is out and the pictures in the window loaded, a few frames in a row', async () => {
+    let page = false;
+    watchFirstView(() => page);
+    const opened = await gateOpened();
+    runFrames(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened()).toBe(false); // the page's code is still on its way
+
+    page = true;
+    const end = firstViewRequest();
+    const img = document.createElement('img');
+    Object.defineProperty(img, 'complete', { value: false, configurable: true });
+    img.getBoundingClientRect = () => ({ top: 10, bottom: 110, width: 100, height: 100 }) as DOMRect;
+    document.body.appendChild(img);
+    runFrames(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened()).toBe(false); // its data is out
+
+    end();
+    end(); // ending twice counts once
+    runFrames(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened()).toBe(false); // its picture is loading
+
+    Object.defineProperty(img, 'complete', { value: true });
+    runFrames(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened()).toBe(false);
+    runFrames(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened()).toBe(true);
+    // and stays open: a request now is not counted, nothing waits
+    firstViewRequest();
+    expect((await gateOpened())()).toBe(true);
+  });
+
+  it('a picture outside the window does not hold it; the cap opens it whatever is still out', async () => {
+    watchFirstView(() => true);
+    const img = document.createElement('img');
+    Object.defineProperty(img, 'complete', { value: false });
+    img.getBoundingClientRect = () => ({ top: 5000, bottom: 5100, width: 100, height: 100 }) as DOMRect;
+    document.body.appendChild(img);
+    firstViewRequest();
+    const opened = await gateOpened();
+    runFrames(10);
+    await vi.advanceTimersByTimeAsync(FIRST_VIEW_CAP_MS - 10);
+    expect(opened()).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(opened()).toBe(true);
+  });
+});
