@@ -46,7 +46,6 @@ describe('the first view goes first', () => {
     const end = firstViewRequest();
     const img = document.createElement('img');
     Object.defineProperty(img, 'complete', { value: false, configurable: true });
-    img.getBoundingClientRect = () => ({ top: 10, bottom: 110, width: 100, height: 100 }) as DOMRect;
     document.body.appendChild(img);
     runFrames(5);
     await vi.advanceTimersByTimeAsync(0);
@@ -70,18 +69,28 @@ describe('the first view goes first', () => {
     expect((await gateOpened())()).toBe(true);
   });
 
-  it('a picture outside the window does not hold it; the cap opens it whatever is still out', async () => {
+  it.each([
+    ['lazy', (img: HTMLImageElement) => (img.loading = 'lazy')],
+    ['asked at low priority', (img: HTMLImageElement) => img.setAttribute('fetchpriority', 'low')],
+  ])('a picture %s does not hold it; the cap opens it whatever is still out', async (_kind, mark) => {
     watchFirstView(() => true);
     const img = document.createElement('img');
     Object.defineProperty(img, 'complete', { value: false });
-    img.getBoundingClientRect = () => ({ top: 5000, bottom: 5100, width: 100, height: 100 }) as DOMRect;
+    mark(img);
     document.body.appendChild(img);
-    firstViewRequest();
     const opened = await gateOpened();
+    runFrames(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened()).toBe(true);
+
+    resetFirstView();
+    watchFirstView(() => true);
+    firstViewRequest();
+    const later = await gateOpened();
     runFrames(10);
     await vi.advanceTimersByTimeAsync(FIRST_VIEW_CAP_MS - 10);
-    expect(opened()).toBe(false);
+    expect(later()).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
-    expect(opened()).toBe(true);
+    expect(later()).toBe(true);
   });
 });

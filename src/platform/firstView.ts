@@ -3,8 +3,8 @@
  * (badges, counts, the blocks further down, configuration of what a tap
  * opens) are held while the app opens, so on a slow link the first screen's
  * data and pictures are not queued behind them. The first screen counts as
- * drawn when a page stands, no other request is out and every picture in
- * the window has loaded, for a few frames in a row; at the latest after the
+ * drawn when a page stands, no other request is out and every picture it
+ * asks for first has loaded, for a few frames in a row; at the latest after the
  * cap. Only the app's start is held: once open, the gate stays open.
  */
 
@@ -25,14 +25,17 @@ function openGate(): void {
   for (const go of run) go();
 }
 
-/** A picture in the window that has not loaded yet. */
+/**
+ * A picture the first screen is still loading. Read without layout: this
+ * runs every frame while the page draws, and measuring where each picture
+ * stands would force a layout each time. Pictures that say they are not the
+ * first screen's (lazy, or asked at low priority) do not count.
+ */
 function picturesPending(): boolean {
   if (typeof document === 'undefined') return false;
-  const height = window.innerHeight;
   for (const img of Array.from(document.querySelectorAll('img'))) {
-    if (img.complete) continue;
-    const r = img.getBoundingClientRect();
-    if (r.width > 0 && r.height > 0 && r.top < height && r.bottom > 0) return true;
+    if (img.complete || img.loading === 'lazy' || img.getAttribute('fetchpriority') === 'low') continue;
+    return true;
   }
   return false;
 }
@@ -49,7 +52,7 @@ export function watchFirstView(pageStands: () => boolean, capMs = FIRST_VIEW_CAP
   let calm = 0;
   const frame = () => {
     if (open) return;
-    calm = pageStands() && inFlight === 0 && !picturesPending() ? calm + 1 : 0;
+    calm = inFlight === 0 && pageStands() && !picturesPending() ? calm + 1 : 0;
     if (calm >= CALM_FRAMES) openGate();
     else requestAnimationFrame(frame);
   };
