@@ -8,7 +8,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 
 import { navigate } from '@/platform/navigation';
 import { config } from '@/config';
-import { deepClone, img, redirectTo, timeStampTurnTime } from './util';
+import { deepClone, getDefaultImage, img, redirectTo, timeStampTurnTime } from './util';
 
 beforeEach(() => vi.mocked(navigate).mockClear());
 
@@ -54,6 +54,26 @@ describe('img', () => {
   ])('%s', (_case, input, expected) => {
     const [path, size] = Array.isArray(input) ? input : [input];
     expect(img(path, size ? { size: size as 'mid' } : {})).toBe(expected);
+  });
+});
+
+describe('getDefaultImage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['nothing stored: the built-in head, drawn with no request', undefined, /^data:image\/svg\+xml,/],
+    [
+      "the operator's default naming the app's own file: the built-in head",
+      { default_headimg: 'static/default-head.svg' },
+      /^data:image\/svg\+xml,/,
+    ],
+    ["the operator's own picture", { default_headimg: 'upload/head.png' }, `${config.imgDomain}upload/head.png`],
+  ])('%s', (_case, stored, head) => {
+    if (stored) localStorage.setItem('default_img', JSON.stringify(stored));
+    const images = getDefaultImage();
+    if (typeof head === 'string') expect(images.default_headimg).toBe(head);
+    else expect(images.default_headimg).toMatch(head);
+    expect(images.default_goods_img).toBe('/static/default-goods.svg');
   });
 });
 

@@ -5,6 +5,7 @@ import { showToast as platformToast, type ToastOptions } from '@/platform/feedba
 import { buildUrl, navigate, navigateBack, parseUrl, type NavigateMode } from '@/platform/navigation';
 import { getStorageSync } from '@/platform/storage';
 import { isAndroid, isIOS, isIPhoneX, isWeChat } from '@/platform/device';
+import defaultHead from '../../public/static/default-head.svg';
 
 export type RedirectMode = 'redirectTo' | 'reLaunch' | 'tabbar' | undefined;
 
@@ -58,6 +59,11 @@ const BUILT_IN_DEFAULTS: DefaultImages = {
   default_headimg: '/static/default-head.svg',
   default_shop_img: '/static/default-shop.svg',
 };
+// The member centre's first screen shows the default head: built in, it
+// costs no request before that screen's largest paint.
+const INLINED: Partial<DefaultImages> = { default_headimg: defaultHead };
+const sameFile = (a: string, b: string) =>
+  typeof location !== 'undefined' && new URL(a, location.href).href === new URL(b, location.href).href;
 
 /** The operator's default images, falling back to the app's own. */
 export function getDefaultImage(): DefaultImages {
@@ -66,6 +72,8 @@ export function getDefaultImage(): DefaultImages {
   if (stored && typeof stored === 'object') {
     for (const [k, v] of Object.entries(stored)) if (typeof v === 'string' && v) merged[k] = img(v);
   }
+  // an operator's default that names the app's own file is that file
+  for (const [k, inlined] of Object.entries(INLINED)) if (inlined && sameFile(merged[k]!, BUILT_IN_DEFAULTS[k]!)) merged[k] = inlined;
   return merged;
 }
 

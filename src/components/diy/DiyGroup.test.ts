@@ -56,6 +56,35 @@ describe('the layout group', () => {
     });
   });
 
+  it("draws the next widgets once the screen's main picture is ready, or when it cannot be", async () => {
+    preloadWidgets(['ImageAds', 'HorzLine']);
+    await vi.waitFor(() => expect(widgetReady('ImageAds') && widgetReady('HorzLine')).toBe(true), 15000);
+    const ready: Array<(ok: boolean) => void> = [];
+    const decode = vi
+      .spyOn(HTMLImageElement.prototype, 'decode')
+      .mockImplementation(() => new Promise<void>((resolve, reject) => ready.push((ok) => (ok ? resolve() : reject(new Error('bad'))))));
+    const global = { title: '', popWindow: { imageUrl: '', count: -1, link: {}, imgWidth: '', imgHeight: '' } };
+    const banner = { controller: 'ImageAds', list: [{ imageUrl: 'upload/ads/a.svg', imgWidth: 750, imgHeight: 300, link: {} }] };
+    const value = [banner, ...Array.from({ length: 5 }, () => ({ controller: 'HorzLine', color: '#000' }))];
+    try {
+      for (const ok of [true, false]) {
+        const wrapper = mount(DiyGroup, { props: { diyData: { global, value } } });
+        const drawn = () => wrapper.findAll('[data-controller]').length;
+        await vi.waitFor(() => expect(ready.length).toBeGreaterThan(0));
+        await new Promise((go) => setTimeout(go, 50));
+        expect(drawn()).toBe(4);
+        for (const settle of ready.splice(0)) settle(ok);
+        await vi.waitFor(async () => {
+          await flushPromises();
+          expect(drawn()).toBe(6);
+        });
+        wrapper.unmount();
+      }
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
   describe('with a reader who has not scrolled', () => {
     // an observer that never reports: only what the first screen shows is drawn
     afterEach(() => vi.unstubAllGlobals());

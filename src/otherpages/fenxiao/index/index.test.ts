@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-type Call = { url: string; data?: Record<string, unknown>; async?: boolean; success?: (r: unknown) => void; fail?: () => void };
+type Call = {
+  url: string;
+  data?: Record<string, unknown>;
+  async?: boolean;
+  secondary?: boolean;
+  success?: (r: unknown) => void;
+  fail?: () => void;
+};
 const calls: Call[] = [];
 vi.mock('@/common/http', async (orig) => ({
   ...(await orig<object>()),
@@ -49,6 +56,8 @@ describe('the distribution centre', () => {
   it('a record shows the centre and asks for the head count; a transport failure shows the not-a-distributor block', async () => {
     const page = await openCentre();
     last('/fenxiao/api/fenxiao/detail').success!({ code: 0, data: { fenxiao_id: 7, fenxiao_name: '王敏' } });
+    // the head and the figures go first; the count in the rows under them waits for the first screen
+    expect(calls.filter((c) => c.secondary).map((c) => c.url)).toEqual(['/fenxiao/api/fenxiao/teamnum']);
     last('/fenxiao/api/fenxiao/teamnum').success!({ code: 0, data: 6 });
     expect([page.state.info.fenxiao_id, page.state.teamNum, page.state.showEmpty]).toEqual([7, 6, true]);
 

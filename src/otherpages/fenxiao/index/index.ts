@@ -94,6 +94,8 @@ export function useFenxiaoIndexPage(controls: Controls = {}) {
   function getTeamNum() {
     sendRequest<number>({
       url: Endpoints.fenxiaoTeamNum,
+      // a count in the rows under the figures: the head and the figures go first
+      secondary: true,
       success: (res) => {
         if (isReplyOk(res)) state.teamNum = Number(res.data) || 0;
       },

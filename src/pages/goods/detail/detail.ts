@@ -22,6 +22,8 @@ const COMBO_ROUTE = '/promotionpages/combo/detail/detail';
 const CHAT_ROUTE = '/otherpages/chat/room/room';
 const HOME_ROUTE = '/pages/index/index/index';
 const CART_ROUTE = '/pages/goods/cart/cart';
+/** Around the record, what the first screen shows: the action bar's customer-service button. */
+const FIRST_SCREEN_LOADS = new Set<string>([Endpoints.servicerConfig]);
 
 interface PanelHandle {
   open(): void;
@@ -144,6 +146,8 @@ export function useDetailPage(options: DetailOptions = {}) {
     sendRequest({
       url,
       data,
+      // the blocks under the price are drawn once settled: their asks wait until the first screen stands
+      secondary: !FIRST_SCREEN_LOADS.has(url),
       success: (res) => {
         if (seq === loadSeq) apply(res as Rec);
       },

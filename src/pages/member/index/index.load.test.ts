@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-type Call = { url: string; async?: boolean; success?: (r: unknown) => void; complete?: (r: unknown) => void };
+type Call = { url: string; async?: boolean; secondary?: boolean; success?: (r: unknown) => void; complete?: (r: unknown) => void };
 const calls: Call[] = [];
 vi.mock('@/common/http', async (orig) => ({
   ...(await orig<object>()),
@@ -48,5 +48,32 @@ describe('the blocks under the order shortcuts', () => {
     expect(page.state.settled).toBe(true);
     page.onPullDownRefresh();
     expect(page.state.settled).toBe(true);
+  });
+});
+
+describe('the first requests', () => {
+  it('ask at once for what the first screen shows, and for the rest once it has drawn', () => {
+    localStorage.setItem('token', JSON.stringify('tk-sales'));
+    const page = useMemberCentrePage();
+    page.onShow();
+    answer(
+      calls.find((c) => c.url === '/api/member/info')!,
+      { code: 0, data: { is_fenxiao: 1 } },
+    );
+    const asked = (secondary: boolean) =>
+      calls
+        .filter((c) => !!c.secondary === secondary)
+        .map((c) => c.url)
+        .sort();
+    // the head, the assets and the order shortcuts
+    expect(asked(false)).toEqual([
+      '/api/goodsevaluate/config',
+      '/api/member/centreStyle',
+      '/api/member/info',
+      '/api/order/num',
+      '/coupon/api/coupon/num',
+    ]);
+    // the card offer, the sub-account line, the salesperson's binding and the tools
+    expect(asked(true)).toHaveLength(8);
   });
 });

@@ -196,6 +196,23 @@ export interface CentreControls {
   erWeiPopup?: { readonly value: Panel | null | undefined };
 }
 
+/**
+ * What only the lower blocks (drawn once settled: the card offer, the
+ * sub-account line, the member's box, the tools) show: asked once the first
+ * screen has drawn, so the head, the assets and the order shortcuts are not
+ * queued behind it.
+ */
+const LOWER_BLOCKS_ONLY = new Set<string>([
+  Endpoints.memberSigninConfig,
+  Endpoints.memberWithdrawConfig,
+  Endpoints.fenxiaoBasics,
+  Endpoints.memberRecommendConfig,
+  Endpoints.memberCardRecommend,
+  Endpoints.memberAccountList,
+  Endpoints.verifierCheck,
+  Endpoints.agentMember,
+]);
+
 const storedToken = () => {
   const t = getStorageSync(StorageKeys.token);
   return typeof t === 'string' ? t : '';
@@ -255,6 +272,7 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
     sendRequest({
       url,
       data,
+      secondary: LOWER_BLOCKS_ONLY.has(url),
       success: (res) => {
         if (seq === loadSeq && isRecord(res)) apply(res);
       },

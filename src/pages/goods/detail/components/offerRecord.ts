@@ -24,6 +24,8 @@ export function useOfferRecord(url: string, fields: () => Record<string, unknown
       sendRequest({
         url,
         data,
+        // drawn under the price once the page settled: it never goes before the first screen
+        secondary: true,
         success: (res) => {
           if (asked === seq) record.value = hasReplyData(res, isReplyZero) && isRecord(res.data) ? res.data : null;
         },

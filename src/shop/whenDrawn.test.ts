@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick, ref, shallowRef } from 'vue';
+import { whenDrawn } from './whenDrawn';
+
+describe('a control drawn later', () => {
+  it('is asked for by a call, which reaches it once it is drawn, once', async () => {
+    const wanted = ref(false);
+    const drawn = shallowRef<{ show(mode?: string): void } | null>(null);
+    const standIn = whenDrawn(() => drawn.value, ['show'], wanted);
+    standIn.show('join_cart');
+    expect(wanted.value).toBe(true);
+    const show = vi.fn();
+    drawn.value = { show };
+    await nextTick();
+    expect(show.mock.calls).toEqual([['join_cart']]);
+    // drawn again (another page state): the early call is not replayed
+    drawn.value = { show };
+    await nextTick();
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a call straight on when the control is there', () => {
+    const open = vi.fn();
+    const standIn = whenDrawn(() => ({ open, close: () => {} }), ['open', 'close'], ref(true));
+    standIn.open();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
