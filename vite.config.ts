@@ -32,9 +32,20 @@ const FIRST_VIEWS: Record<string, string> = {
   payment: 'pages/order/payment/payment',
 };
 
+// what a first view imports lazily as it opens, all before its largest paint: kept
+// apart, each came as a file of its own and drew in other views' groups after it
+const PAYMENT_POPUP = '/src/shop/components/ZvPayment.vue';
+const OPENS_WITH: Record<string, string[]> = {
+  [FIRST_VIEWS.category!]: ['/src/components/diy/DiyGoodsLevelTwoThird.vue'],
+  [FIRST_VIEWS.detail!]: ['/src/pages/goods/detail/components/DetailPopups.vue', '/src/shop/components/ZvGoodsSku.vue'],
+  [FIRST_VIEWS.orders!]: ['/src/shop/components/PagedList.vue', PAYMENT_POPUP],
+  [FIRST_VIEWS.order!]: [PAYMENT_POPUP],
+  [FIRST_VIEWS.payment!]: [PAYMENT_POPUP],
+};
+
 /** What loads beside a route's page: its first screen cannot be drawn without them. */
 function companions(): Record<string, string[]> {
-  const table: Record<string, string[]> = { [HOME]: [FIRST_SCREEN] };
+  const table: Record<string, string[]> = { [HOME]: [FIRST_SCREEN], ...structuredClone(OPENS_WITH) };
   for (const { route, style } of pageTable) if (style.enablePullDownRefresh) (table[route] ??= []).push(PULL_REFRESH);
   return table;
 }
