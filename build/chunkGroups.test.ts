@@ -55,7 +55,13 @@ describe('first-view chunk names', () => {
 });
 
 describe('manifest keys of grouped pages', () => {
-  const lazily = new Set(['/repo/src/list.vue', '/repo/src/lang/list.ts', '/repo/src/home.vue', '/repo/src/lang/home.ts', '/outside/pack.ts']);
+  const lazily = new Set([
+    '/repo/src/list.vue',
+    '/repo/src/lang/list.ts',
+    '/repo/src/home.vue',
+    '/repo/src/lang/home.ts',
+    '/outside/pack.ts',
+  ]);
   const keyed = () => {
     const manifest: Record<string, { file: string; src?: string; isDynamicEntry?: boolean; css?: string[] }> = {
       'src/home.vue': { file: 'assets/home-a.js', src: 'src/home.vue', isDynamicEntry: true },

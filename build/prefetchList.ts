@@ -15,7 +15,9 @@ export function prefetchList(): Plugin {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
         // a page grouped with others sits in a chunk it is not the facade of
-        const lazy = chunk.moduleIds.filter((id) => id === chunk.facadeModuleId || (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0);
+        const lazy = chunk.moduleIds.filter(
+          (id) => id === chunk.facadeModuleId || (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
+        );
         for (const pkg of SUB_PACKAGES) {
           if (!lazy.some((id) => id.includes(`/src/${pkg}/`))) continue;
           byPackage[pkg]!.push(chunk.fileName, ...chunk.imports, ...[...(chunk.viteMetadata?.importedCss ?? [])]);

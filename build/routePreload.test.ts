@@ -87,14 +87,11 @@ describe('route preload map', () => {
     const grouped = [
       bundle[0]!,
       bundle[1]!,
-      chunk(
-        'assets/view-list-j.js',
-        null,
-        ['assets/vue-b.js'],
-        ['assets/view-list-j.css'],
-        false,
-        ['/app/src/pages/goods/list/list.vue', '/app/src/pages/goods/list/row.ts', '/app/src/lang/zh-cn/goods/list.ts'],
-      ),
+      chunk('assets/view-list-j.js', null, ['assets/vue-b.js'], ['assets/view-list-j.css'], false, [
+        '/app/src/pages/goods/list/list.vue',
+        '/app/src/pages/goods/list/row.ts',
+        '/app/src/lang/zh-cn/goods/list.ts',
+      ]),
     ];
     const map = buildRoutePreloadMap(grouped, ROUTES, packOf, 'pages/index/index/index');
     expect(map.routes['pages/goods/list/list']?.map((i) => map.files[i])).toEqual(['assets/view-list-j.js', 'assets/view-list-j.css']);
