@@ -6,6 +6,7 @@ const ROOT = '/repo';
 const VIEWS = {
   home: ['/src/home.vue', '/src/lang/home.ts', '/src/widgets.ts', '/src/pull.ts'],
   list: ['/src/list.vue', '/src/lang/list.ts', '/src/pull.ts'],
+  cart: ['/src/cart.vue'],
 };
 
 // module → its static importers
@@ -21,6 +22,8 @@ const GRAPH: Record<string, string[]> = {
   '/src/row.ts': ['/src/list.vue', '/src/banner.ts'],
   '/src/filters.ts': ['/src/list.vue', '/src/cycleB.ts'],
   '/src/cycleB.ts': ['/src/filters.ts'],
+  '/src/cart.vue': [],
+  '/src/theme.ts': ['/src/home.vue', '/src/list.vue', '/src/cart.vue'],
   '/src/pull.ts': [],
   '/src/pullControl.ts': ['/src/pull.ts'],
   '/src/drawer.ts': [],
@@ -41,6 +44,7 @@ describe('first-view chunk names', () => {
     ['and its words, which it loads lazily', '/src/lang/home.ts', 'view-home'],
     ['a module of one view goes beside its page, through a lazy companion too', '/src/banner.ts', 'view-home'],
     ['a module of two views goes to the shared chunk', '/src/row.ts', 'view-shared'],
+    ['a module of every view is loaded at start', '/src/theme.ts', 'boot'],
     ['a companion of two views is shared, with what it imports', '/src/pullControl.ts', 'view-shared'],
     ['an import cycle ends', '/src/cycleB.ts', 'view-list'],
     ['what only a lazy part imports is left to the bundler', '/src/drawerPart.ts', null],

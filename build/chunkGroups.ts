@@ -22,6 +22,7 @@ export function firstViewChunkNamer(
   info: (id: string) => GraphModule | null,
 ): (id: string) => string | null {
   const normal = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '');
+  const viewCount = Object.keys(views).length;
   const roots = Object.entries(views).flatMap(([view, files]) => files.map((file) => [file, view] as const));
   const reach = new Map<string, { initial: boolean; views: Set<string> }>();
   const viewsOfRoot = (id: string) => roots.filter(([file]) => normal(id).endsWith(file)).map(([, view]) => view);
@@ -49,7 +50,9 @@ export function firstViewChunkNamer(
     // the bundler's own helpers: tiny, and wanted by nearly every chunk
     if (id.startsWith('\0rolldown/')) return 'boot';
     const { initial, views: users } = walk(id, new Set());
-    if (initial) return 'boot';
+    // what every first view uses is loaded at start either way: a view that
+    // shares only that with the others then loads no shared chunk
+    if (initial || users.size === viewCount) return 'boot';
     if (users.size === 0) return null;
     return users.size === 1 ? `view-${[...users][0]}` : 'view-shared';
   };
