@@ -32,8 +32,8 @@ const FIRST_VIEWS: Record<string, string> = {
   payment: 'pages/order/payment/payment',
 };
 
-// what a first view imports lazily as it opens, all before its largest paint: kept
-// apart, each came as a file of its own and drew in other views' groups after it
+// what a first view imports lazily as it opens, before its largest paint: as lazy
+// files each was one more request, and some pulled another view's group after them
 const PAYMENT_POPUP = '/src/shop/components/ZvPayment.vue';
 const OPENS_WITH: Record<string, string[]> = {
   [FIRST_VIEWS.category!]: ['/src/components/diy/DiyGoodsLevelTwoThird.vue'],
@@ -43,7 +43,7 @@ const OPENS_WITH: Record<string, string[]> = {
   [FIRST_VIEWS.payment!]: [PAYMENT_POPUP],
 };
 
-/** What loads beside a route's page: its first screen cannot be drawn without them. */
+/** What loads beside a route's page: its first screen draws with them or loads them as it opens. */
 function companions(): Record<string, string[]> {
   const table: Record<string, string[]> = { [HOME]: [FIRST_SCREEN], ...structuredClone(OPENS_WITH) };
   for (const { route, style } of pageTable) if (style.enablePullDownRefresh) (table[route] ??= []).push(PULL_REFRESH);

@@ -12,8 +12,8 @@ export interface GraphModule {
  * static imports. A view is its page, its words and the modules its first
  * screen imports as it opens (its roots, by source path): what one view alone
  * reaches, its roots too, goes to `view-<view>`; what several reach, to
- * `view-shared`; what the entry loads stays in it; the rest is left to the
- * bundler. Split by the bundler the first views' modules came out as some
+ * `view-shared`; what the entry loads or every view reaches, to the entry;
+ * the rest is left to the bundler. Split by the bundler the first views' modules came out as some
  * thirty files of one kilobyte, the page and its words as files of their own,
  * and over a phone's connection each file costs a round trip.
  */
