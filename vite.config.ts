@@ -10,28 +10,55 @@ import { routePreload } from './build/routePreload.ts';
 import { launchRequest } from './build/launchRequest.ts';
 import { pageTable } from './src/router/routes.ts';
 import { packNameForRoute } from './src/lang/packName.ts';
-import { firstViewGroup, vantFromItsFolder } from './build/chunkGroups.ts';
+import { firstViewGroup, groupedEntriesInManifest, vantFromItsFolder } from './build/chunkGroups.ts';
 
 const HOME = 'pages/index/index/index';
 // the home page's first-screen widgets: imported as the page opens, beside the layout request
 const FIRST_SCREEN = '/src/components/diy/firstScreen.ts';
 // the pull-down control of the pages that refresh by pulling: the page is drawn inside it
 const PULL_REFRESH = '/src/platform/components/pullRefresh.ts';
-const FIRST_VIEW: Record<string, string> = {
-  [`/src/${HOME}.vue`]: 'home',
-  [FIRST_SCREEN]: 'home',
-  [PULL_REFRESH]: 'home',
-  '/src/pages/goods/list/list.vue': 'list',
-  '/src/pages/goods/cart/cart.vue': 'cart',
-  '/src/pages/goods/detail/detail.vue': 'detail',
-  '/src/pages/order/list/list.vue': 'orders',
+// the first views: the pages a buyer opens by a tab, a link or a deep link
+const FIRST_VIEWS: Record<string, string> = {
+  home: HOME,
+  category: 'pages/goods/category/category',
+  cart: 'pages/goods/cart/cart',
+  member: 'pages/member/index/index',
+  list: 'pages/goods/list/list',
+  detail: 'pages/goods/detail/detail',
+  orders: 'pages/order/list/list',
+  order: 'pages/order/detail/detail',
+  search: 'otherpages/goods/search/search',
+  fenxiao: 'otherpages/fenxiao/index/index',
+  payment: 'pages/order/payment/payment',
 };
 
-/** What loads beside a route's page: its first screen cannot be drawn without them. */
+// what a first view imports lazily as it opens, before its largest paint: as lazy
+// files each was one more request, and some pulled another view's group after them
+const PAYMENT_POPUP = '/src/shop/components/ZvPayment.vue';
+const OPENS_WITH: Record<string, string[]> = {
+  [FIRST_VIEWS.category!]: ['/src/components/diy/DiyGoodsLevelTwoThird.vue'],
+  [FIRST_VIEWS.detail!]: ['/src/pages/goods/detail/components/DetailPopups.vue', '/src/shop/components/ZvGoodsSku.vue'],
+  [FIRST_VIEWS.orders!]: ['/src/shop/components/PagedList.vue', PAYMENT_POPUP],
+  [FIRST_VIEWS.order!]: [PAYMENT_POPUP],
+  [FIRST_VIEWS.payment!]: [PAYMENT_POPUP],
+};
+
+/** What loads beside a route's page: its first screen draws with them or loads them as it opens. */
 function companions(): Record<string, string[]> {
-  const table: Record<string, string[]> = { [HOME]: [FIRST_SCREEN] };
+  const table: Record<string, string[]> = { [HOME]: [FIRST_SCREEN], ...structuredClone(OPENS_WITH) };
   for (const { route, style } of pageTable) if (style.enablePullDownRefresh) (table[route] ??= []).push(PULL_REFRESH);
   return table;
+}
+
+/** Each first view's roots: its page, its words and its companions. */
+function viewRoots(): Record<string, string[]> {
+  const beside = companions();
+  return Object.fromEntries(
+    Object.entries(FIRST_VIEWS).map(([view, route]) => {
+      const pack = packNameForRoute(route);
+      return [view, [`/src/${route}.vue`, ...(pack ? [`/src/lang/${pack}.ts`] : []), ...(beside[route] ?? [])]];
+    }),
+  );
 }
 
 const backend = process.env.VITE_BASE_URL ? undefined : 'http://127.0.0.1:8787';
@@ -52,6 +79,7 @@ export default defineConfig({
       companions(),
     ),
     launchRequest(pageTable[0]!.route),
+    groupedEntriesInManifest(),
     precompress(),
   ],
   // no component here uses the options API (data, methods, ...): leave it out of the runtime
@@ -72,7 +100,7 @@ export default defineConfig({
       preserveEntrySignatures: 'allow-extension',
       output: {
         codeSplitting: {
-          groups: [firstViewGroup(FIRST_VIEW)],
+          groups: [firstViewGroup(viewRoots())],
         },
       },
     },

@@ -13,10 +13,15 @@ export function prefetchList(): Plugin {
     generateBundle(_options, bundle) {
       const byPackage: Record<string, string[]> = Object.fromEntries(SUB_PACKAGES.map((p) => [p, []]));
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
-        const pkg = SUB_PACKAGES.find((p) => chunk.facadeModuleId!.includes(`/src/${p}/`));
-        if (!pkg) continue;
-        byPackage[pkg]!.push(chunk.fileName, ...chunk.imports, ...[...(chunk.viteMetadata?.importedCss ?? [])]);
+        if (chunk.type !== 'chunk') continue;
+        // a page grouped with others sits in a chunk it is not the facade of
+        const lazy = chunk.moduleIds.filter(
+          (id) => id === chunk.facadeModuleId || (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
+        );
+        for (const pkg of SUB_PACKAGES) {
+          if (!lazy.some((id) => id.includes(`/src/${pkg}/`))) continue;
+          byPackage[pkg]!.push(chunk.fileName, ...chunk.imports, ...[...(chunk.viteMetadata?.importedCss ?? [])]);
+        }
       }
       // the entry is loaded already
       const entries = new Set(Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName] : [])));

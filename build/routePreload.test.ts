@@ -7,9 +7,11 @@ const chunk = (
   imports: string[] = [],
   css: string[] = [],
   isEntry = false,
+  moduleIds = facadeModuleId ? [facadeModuleId] : [],
 ): BuiltChunk => ({
   fileName,
   facadeModuleId,
+  moduleIds,
   imports,
   css,
   isEntry,
@@ -79,6 +81,20 @@ describe('route preload map', () => {
       'assets/widgets-i.css',
     ]);
     expect(files('pages/goods/list/list')).toEqual(filesOf('pages/goods/list/list'));
+  });
+
+  it('finds a page and its words in the group chunk they share, which is the facade of neither', () => {
+    const grouped = [
+      bundle[0]!,
+      bundle[1]!,
+      chunk('assets/view-list-j.js', null, ['assets/vue-b.js'], ['assets/view-list-j.css'], false, [
+        '/app/src/pages/goods/list/list.vue',
+        '/app/src/pages/goods/list/row.ts',
+        '/app/src/lang/zh-cn/goods/list.ts',
+      ]),
+    ];
+    const map = buildRoutePreloadMap(grouped, ROUTES, packOf, 'pages/index/index/index');
+    expect(map.routes['pages/goods/list/list']?.map((i) => map.files[i])).toEqual(['assets/view-list-j.js', 'assets/view-list-j.css']);
   });
 });
 

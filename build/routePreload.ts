@@ -6,6 +6,8 @@ const PLACEHOLDER = '/src/router/Placeholder.vue';
 export interface BuiltChunk {
   fileName: string;
   facadeModuleId: string | null;
+  /** every module of the chunk: a grouped chunk holds pages without being their facade */
+  moduleIds: readonly string[];
   isEntry: boolean;
   imports: readonly string[];
   css: readonly string[];
@@ -31,8 +33,10 @@ export function buildRoutePreloadMap(
   companions: Readonly<Record<string, readonly string[]>> = {},
 ): RoutePreloadMap {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const bySource = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.replace(/\\/g, '/'), c]));
-  const find = (tail: string) => [...bySource].find(([id]) => id.endsWith(tail))?.[1];
+  const normal = (id: string) => id.replace(/\\/g, '/');
+  const find = (tail: string) =>
+    chunks.find((c) => c.facadeModuleId && normal(c.facadeModuleId).endsWith(tail)) ??
+    chunks.find((c) => c.moduleIds.some((id) => normal(id).endsWith(tail)));
   const closure = (start: BuiltChunk[], seen = new Set<BuiltChunk>()) => {
     for (const chunk of start) {
       if (seen.has(chunk)) continue;
@@ -96,6 +100,7 @@ export function routePreload(
                 {
                   fileName: c.fileName,
                   facadeModuleId: c.facadeModuleId,
+                  moduleIds: c.moduleIds,
                   isEntry: c.isEntry,
                   imports: c.imports,
                   css: [...(c.viteMetadata?.importedCss ?? [])],

@@ -9,6 +9,7 @@ const BUDGET = { entry: 60 * 1024, firstRoute: 120 * 1024 };
 const HOME_PAGE = 'src/pages/index/index/index.vue';
 const PLACEHOLDER = 'src/router/Placeholder.vue';
 const HOME_PACK = 'src/lang/zh-cn/index/index.ts';
+const HOME_COMPANIONS = ['src/components/diy/firstScreen.ts', 'src/platform/components/pullRefresh.ts'];
 
 const manifestFile = join(dir, '.vite', 'manifest.json');
 if (!existsSync(manifestFile)) throw new Error(`no ${manifestFile}: build first (npx vite build)`);
@@ -36,10 +37,9 @@ const entryJs = sum(jsOf(entryKeys));
 const entryCss = sum(cssOf(entryKeys));
 
 // the first route is the home page (the placeholder while it is not built), its
-// words, and the pull-down control its style turns on (a control and its style chunk)
+// words, its first-screen widgets and the pull-down control its style turns on
 const pageKey = manifest[HOME_PAGE] ? HOME_PAGE : PLACEHOLDER;
-const pull = (manifest[entryKey].dynamicImports ?? []).filter((k) => ['pull-refresh', 'style'].includes(manifest[k]?.name));
-const routeKeys = [...closure([pageKey, HOME_PACK, ...pull])].filter((k) => !entryKeys.has(k));
+const routeKeys = [...closure([pageKey, HOME_PACK, ...HOME_COMPANIONS])].filter((k) => !entryKeys.has(k));
 const routeJs = sum(jsOf(routeKeys));
 const routeCss = sum(cssOf(routeKeys));
 const firstRoute = entryJs + entryCss + routeJs + routeCss;
