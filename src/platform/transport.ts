@@ -1,4 +1,4 @@
-import { LAUNCH_SLOT, requestKey, type LaunchReply, type LaunchSlot } from './launchReply';
+import { LAUNCH_SLOT, requestAddress, requestKey, type LaunchReply, type LaunchSlot } from './launchReply';
 import { afterFirstView, firstViewRequest } from './firstView';
 
 /**
@@ -35,14 +35,21 @@ export const DEFAULT_TIMEOUT = 20000;
 
 /**
  * The reply the HTML's launch script asked for, when it asked for this very
- * request. Taken once: whatever asks first empties the slot, so no later
- * request gets a reply older than itself.
+ * request. Taken once: the first request to the same address takes its
+ * entry out whether it matches or not, so no later request gets a reply
+ * older than itself.
  */
-function takeLaunchReply(key: string): Promise<LaunchReply | null> | undefined {
-  const holder = globalThis as unknown as Record<string, LaunchSlot | undefined>;
-  const slot = holder[LAUNCH_SLOT];
-  delete holder[LAUNCH_SLOT];
-  return slot?.key === key ? slot.reply : undefined;
+function takeLaunchReply(address: string, key: string): Promise<LaunchReply | null> | undefined {
+  const slot = (globalThis as unknown as Record<string, LaunchSlot | undefined>)[LAUNCH_SLOT];
+  if (!Array.isArray(slot)) return undefined;
+  let reply: Promise<LaunchReply | null> | undefined;
+  for (let i = slot.length - 1; i >= 0; i--) {
+    const entry = slot[i]!;
+    if (entry.address !== address) continue;
+    slot.splice(i, 1);
+    if (entry.key === key) reply = entry.reply;
+  }
+  return reply;
 }
 
 async function fetchReply(url: string, init: RequestInit): Promise<LaunchReply> {
@@ -101,7 +108,10 @@ async function send(options: TransportOptions): Promise<TransportResult> {
     init.body = fields;
   }
   const early = options.launch
-    ? takeLaunchReply(requestKey(options.method, url, options.header, options.method === 'GET' ? '' : fields))
+    ? takeLaunchReply(
+        requestAddress(options.method, options.url),
+        requestKey(options.method, url, options.header, options.method === 'GET' ? '' : fields),
+      )
     : undefined;
   try {
     // an early request that failed is asked again here
