@@ -15,7 +15,6 @@ import { parseUrl } from '@/platform/navigation';
 import { useListPage as useGoodsListPage } from '@/pages/goods/list/list';
 import { useDetailPage as useGoodsDetailPage } from '@/pages/goods/detail/detail';
 import { useCartPage } from '@/pages/goods/cart/cart';
-import { useCategoryPage } from '@/pages/goods/category/category';
 import { useListPage as useOrderListPage } from '@/pages/order/list/list';
 import { useDetailPage as useOrderDetailPage } from '@/pages/order/detail/detail';
 import { useMemberCentrePage } from '@/pages/member/index/index';
@@ -97,6 +96,21 @@ describe('the launch request', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it('a reply already in is handed over after the next frame, not in the task that drew the page', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    runScript();
+    await flush();
+    let got: ResponseEnvelope | undefined;
+    sendRequest({ ...home, launch: true, success: (res) => (got = res) });
+    await flush();
+    expect(got).toBeUndefined();
+    for (const frame of frames.splice(0)) frame(0);
+    await flush();
+    expect(got?.data).toEqual({ n: 1 });
+    expect(sent).toHaveLength(1);
+  });
+
   it('an early request that failed is asked again by the app', async () => {
     failNext = true;
     runScript();
@@ -129,7 +143,6 @@ describe('the launch request', () => {
 
 /** Each first view as it opens: the page object's own hooks, with the query read from the address as the app reads it. */
 const OPEN: Record<string, () => void> = {
-  'pages/goods/category/category': () => useCategoryPage().onLoad(),
   'pages/goods/list/list': () => useGoodsListPage().onLoad(query()),
   'pages/goods/detail/detail': () => useGoodsDetailPage().onLoad(query()),
   'pages/goods/cart/cart': () => useCartPage().onShow(),
@@ -158,7 +171,6 @@ const SESSIONS: Array<[string, Record<string, unknown>]> = [
   ['the buyer, store id empty', { token: 'tk-buyer', store: { store_id: null } }],
 ];
 const OPENINGS: Array<[string, string]> = [
-  ['pages/goods/category/category', ''],
   ['pages/goods/list/list', ''],
   ['pages/goods/list/list', '?category_id=12'],
   ['pages/goods/list/list', '?keyword=%E6%84%9F%E5%86%92+%E7%81%B5&x=1%262'],

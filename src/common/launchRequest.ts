@@ -39,7 +39,6 @@ const PAGE_SIZE = '10';
  */
 export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>> = {
   'pages/index/index/index': [{ url: Endpoints.diyViewInfo, data: { name: 'DIYVIEW_INDEX' } }],
-  'pages/goods/category/category': [{ url: Endpoints.diyViewInfo, data: { name: 'DIYVIEW_GOODS_CATEGORY' } }],
   'pages/goods/list/list': [
     {
       url: Endpoints.goodsSkuPage,

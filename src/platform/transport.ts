@@ -1,5 +1,6 @@
 import { LAUNCH_SLOT, requestAddress, requestKey, type LaunchReply, type LaunchSlot } from './launchReply';
 import { afterFirstView, firstViewRequest } from './firstView';
+import { afterNextPaint } from './frame';
 
 /**
  * The HTTP client under the request client: one request, form-encoded fields,
@@ -115,7 +116,10 @@ async function send(options: TransportOptions): Promise<TransportResult> {
     : undefined;
   try {
     // an early request that failed is asked again here
-    const reply = (early && (await Promise.race([early, untilAborted(controller.signal)]))) || (await fetchReply(url, init));
+    const taken = early && (await Promise.race([early, untilAborted(controller.signal)]));
+    // a reply already in: the page's first frame is drawn before it, not in one long task with it
+    if (taken) await new Promise<void>((go) => afterNextPaint(go));
+    const reply = taken || (await fetchReply(url, init));
     return { statusCode: reply.status, data: readBody(reply.text, options.dataType ?? 'json'), header: reply.header, errMsg: 'request:ok' };
   } catch (err) {
     const timedOut = controller.signal.aborted;
