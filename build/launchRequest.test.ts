@@ -96,18 +96,40 @@ describe('the launch request', () => {
     expect(sent).toHaveLength(3);
   });
 
-  it('a reply already in is handed over after the next frame, not in the task that drew the page', async () => {
+  it.each([
+    [
+      'the goods detail, whose record draws much, after the next frame',
+      '/pages/goods/detail/detail?sku_id=1',
+      () => {
+        const page = useGoodsDetailPage();
+        page.onLoad(query());
+        // the stub's reply holds no record: its failure note tells it landed
+        return () => page.state.loadError !== '';
+      },
+      true,
+    ],
+    [
+      'the home layout, at once',
+      `/${HOME}`,
+      () => {
+        let got = false;
+        sendRequest({ ...home, launch: true, success: () => (got = true) });
+        return () => got;
+      },
+      false,
+    ],
+  ])('a reply already in is handed to %s', async (_case, path, open, waits) => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    history.replaceState(null, '', path);
     runScript();
     await flush();
-    let got: ResponseEnvelope | undefined;
-    sendRequest({ ...home, launch: true, success: (res) => (got = res) });
+    const landed = open();
     await flush();
-    expect(got).toBeUndefined();
+    expect(landed()).toBe(!waits);
     for (const frame of frames.splice(0)) frame(0);
     await flush();
-    expect(got?.data).toEqual({ n: 1 });
+    expect(landed()).toBe(true);
     expect(sent).toHaveLength(1);
   });
 

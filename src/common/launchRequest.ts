@@ -26,6 +26,13 @@ export interface LaunchRequest {
   data?: Readonly<Record<string, LaunchField>>;
   /** the page asks only with a stored token */
   signedIn?: boolean;
+  /**
+   * Its reply draws much (rows, a whole record): when it is in before the
+   * page asks, it is handed over after the page's first frame, so the two
+   * are not one long task. Light replies go at once: measured, waiting
+   * made their pages slower.
+   */
+  afterFirstFrame?: boolean;
 }
 
 /** the page size the paged lists ask with */
@@ -58,10 +65,11 @@ export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>>
         labelsId: ['labelsId', '0'],
         dosagesname: '',
       },
+      afterFirstFrame: true,
     },
   ],
-  'pages/goods/detail/detail': [{ url: Endpoints.goodsSkuDetail, data: { sku_id: ['sku_id', ''] } }],
-  'pages/goods/cart/cart': [{ url: Endpoints.cartGoodsLists, signedIn: true }],
+  'pages/goods/detail/detail': [{ url: Endpoints.goodsSkuDetail, data: { sku_id: ['sku_id', ''] }, afterFirstFrame: true }],
+  'pages/goods/cart/cart': [{ url: Endpoints.cartGoodsLists, signedIn: true, afterFirstFrame: true }],
   'pages/order/list/list': [
     {
       url: Endpoints.orderLists,

@@ -27,6 +27,8 @@ export const LAUNCH_SLOT = '__quorvelLaunch';
 export interface LaunchEntry {
   address: string;
   key: string;
+  /** a reply already in waits for the page's next frame */
+  afterFirstFrame?: boolean;
   /** null when the request failed: the app then asks itself */
   reply: Promise<LaunchReply | null>;
 }

@@ -1,4 +1,4 @@
-import { LAUNCH_SLOT, requestAddress, requestKey, type LaunchReply, type LaunchSlot } from './launchReply';
+import { LAUNCH_SLOT, requestAddress, requestKey, type LaunchEntry, type LaunchReply, type LaunchSlot } from './launchReply';
 import { afterFirstView, firstViewRequest } from './firstView';
 import { afterNextPaint } from './frame';
 
@@ -40,17 +40,17 @@ export const DEFAULT_TIMEOUT = 20000;
  * entry out whether it matches or not, so no later request gets a reply
  * older than itself.
  */
-function takeLaunchReply(address: string, key: string): Promise<LaunchReply | null> | undefined {
+function takeLaunchReply(address: string, key: string): LaunchEntry | undefined {
   const slot = (globalThis as unknown as Record<string, LaunchSlot | undefined>)[LAUNCH_SLOT];
   if (!Array.isArray(slot)) return undefined;
-  let reply: Promise<LaunchReply | null> | undefined;
+  let taken: LaunchEntry | undefined;
   for (let i = slot.length - 1; i >= 0; i--) {
     const entry = slot[i]!;
     if (entry.address !== address) continue;
     slot.splice(i, 1);
-    if (entry.key === key) reply = entry.reply;
+    if (entry.key === key) taken = entry;
   }
-  return reply;
+  return taken;
 }
 
 async function fetchReply(url: string, init: RequestInit): Promise<LaunchReply> {
@@ -116,9 +116,8 @@ async function send(options: TransportOptions): Promise<TransportResult> {
     : undefined;
   try {
     // an early request that failed is asked again here
-    const taken = early && (await Promise.race([early, untilAborted(controller.signal)]));
-    // a reply already in: the page's first frame is drawn before it, not in one long task with it
-    if (taken) await new Promise<void>((go) => afterNextPaint(go));
+    const taken = early && (await Promise.race([early.reply, untilAborted(controller.signal)]));
+    if (taken && early.afterFirstFrame) await new Promise<void>((go) => afterNextPaint(go));
     const reply = taken || (await fetchReply(url, init));
     return { statusCode: reply.status, data: readBody(reply.text, options.dataType ?? 'json'), header: reply.header, errMsg: 'request:ok' };
   } catch (err) {
