@@ -27,10 +27,10 @@ export interface LaunchRequest {
   /** the page asks only with a stored token */
   signedIn?: boolean;
   /**
-   * Its reply draws much (rows, a whole record): when it is in before the
-   * page asks, it is handed over after the page's first frame, so the two
-   * are not one long task. Light replies go at once: measured, waiting
-   * made their pages slower.
+   * Its reply draws much (rows, a whole record): it is handed over after
+   * the page's next frame, so the page's first draw and the reply's are not
+   * one long task. Light replies go at once: measured, waiting made their
+   * pages slower.
    */
   afterFirstFrame?: boolean;
 }
