@@ -1,14 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
 
-vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => true), topPage: () => undefined }));
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<object>()),
+  navigate: vi.fn(async () => true),
+  topPage: () => undefined,
+}));
 
 import { sendRequest, type ResponseEnvelope } from '@/common/http';
+import { config } from '@/config';
 import { LAUNCH_REQUESTS } from '@/common/launchRequest';
 import { LAUNCH_SLOT } from '@/platform/launchReply';
+import { parseUrl } from '@/platform/navigation';
+import { useListPage as useGoodsListPage } from '@/pages/goods/list/list';
+import { useDetailPage as useGoodsDetailPage } from '@/pages/goods/detail/detail';
+import { useCartPage } from '@/pages/goods/cart/cart';
+import { useListPage as useOrderListPage } from '@/pages/order/list/list';
+import { useDetailPage as useOrderDetailPage } from '@/pages/order/detail/detail';
+import { useMemberCentrePage } from '@/pages/member/index/index';
 import { launchScript } from './launchRequest';
 
 const HOME = 'pages/index/index/index';
-const home = LAUNCH_REQUESTS[HOME]!;
+const home = LAUNCH_REQUESTS[HOME]![0]!;
 interface Sent {
   url: string;
   method?: string;
@@ -22,6 +35,7 @@ beforeEach(() => {
   sent = [];
   failNext = false;
   localStorage.clear();
+  setActivePinia(createPinia());
   history.replaceState(null, '', `/${HOME}`);
   vi.stubGlobal(
     'fetch',
@@ -44,6 +58,9 @@ afterEach(() => {
 const runScript = (base = '') => new Function(launchScript(LAUNCH_REQUESTS, base))();
 const store = (entries: Record<string, unknown>) => {
   for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+};
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 /** the page's first request as the home page sends it */
 const ask = (launch = true) =>
@@ -79,6 +96,43 @@ describe('the launch request', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it.each([
+    [
+      'the goods detail, whose record draws much, after the next frame',
+      '/pages/goods/detail/detail?sku_id=1',
+      () => {
+        const page = useGoodsDetailPage();
+        page.onLoad(query());
+        // the stub's reply holds no record: its failure note tells it landed
+        return () => page.state.loadError !== '';
+      },
+      true,
+    ],
+    [
+      'the home layout, at once',
+      `/${HOME}`,
+      () => {
+        let got = false;
+        sendRequest({ ...home, launch: true, success: () => (got = true) });
+        return () => got;
+      },
+      false,
+    ],
+  ])('a reply already in is handed to %s', async (_case, path, open, waits) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    history.replaceState(null, '', path);
+    runScript();
+    await flush();
+    const landed = open();
+    await flush();
+    expect(landed()).toBe(!waits);
+    for (const frame of frames.splice(0)) frame(0);
+    await flush();
+    expect(landed()).toBe(true);
+    expect(sent).toHaveLength(1);
+  });
+
   it('an early request that failed is asked again by the app', async () => {
     failNext = true;
     runScript();
@@ -87,14 +141,15 @@ describe('the launch request', () => {
 
   it('the root address, which opens the home page, sends it too', async () => {
     history.replaceState(null, '', '/');
-    new Function(launchScript({ '': home }, ''))();
+    new Function(launchScript({ '': [home] }, ''))();
     await ask();
     expect(sent).toHaveLength(1);
   });
 
   it.each([
-    ['another route', '/pages/goods/list/list', {}],
+    ['a route without one', '/pages/goods/brand/brand', {}],
     ['a stored openid, which travels as a header', `/${HOME}`, { weapp_openid: 'oid' }],
+    ['a route only a signed-in buyer asks on, for a guest', '/pages/order/list/list', {}],
   ])('%s: the HTML sends nothing', async (_case, path, entries) => {
     history.replaceState(null, '', path);
     store(entries);
@@ -105,5 +160,105 @@ describe('the launch request', () => {
   it("a backend of the build's setting is asked at its address", async () => {
     runScript('https://api.example.com/');
     expect(sent[0]!.url).toBe(`https://api.example.com/${home.url}`);
+  });
+});
+
+/** Each first view as it opens: the page object's own hooks, with the query read from the address as the app reads it. */
+const OPEN: Record<string, () => void> = {
+  'pages/goods/list/list': () => useGoodsListPage().onLoad(query()),
+  'pages/goods/detail/detail': () => useGoodsDetailPage().onLoad(query()),
+  'pages/goods/cart/cart': () => useCartPage().onShow(),
+  'pages/order/list/list': () => {
+    const page = useOrderListPage();
+    page.onLoad(query());
+    void page.onShow();
+  },
+  'pages/order/detail/detail': () => {
+    const page = useOrderDetailPage();
+    page.onLoad(query());
+    page.onShow();
+  },
+  'pages/member/index/index': () => useMemberCentrePage().onShow(),
+};
+const query = () => parseUrl(location.pathname + location.search).query;
+const addressOf = (s: Sent) => `${s.method} ${s.url.split('?')[0]}`;
+const launchAddresses = (route: string) =>
+  new Set(LAUNCH_REQUESTS[route]!.map((r) => `${r.data ? 'POST' : 'GET'} ${config.baseUrl}${r.url}`));
+/** what went out to the route's launch addresses, in order */
+const launched = (route: string, from = 0) => sent.slice(from).filter((s) => launchAddresses(route).has(addressOf(s)));
+
+const SESSIONS: Array<[string, Record<string, unknown>]> = [
+  ['a guest', {}],
+  ['the buyer in a store', { token: 'tk-buyer', store: { store_id: 7 } }],
+  ['the buyer, store id empty', { token: 'tk-buyer', store: { store_id: null } }],
+];
+const OPENINGS: Array<[string, string]> = [
+  ['pages/goods/list/list', ''],
+  ['pages/goods/list/list', '?category_id=12'],
+  ['pages/goods/list/list', '?keyword=%E6%84%9F%E5%86%92+%E7%81%B5&x=1%262'],
+  ['pages/goods/list/list', '?category_id=&keyword=&coupon=3&labelsId=4&goods_id_arr=5,6'],
+  ['pages/goods/list/list', '?category_id=1&category_id=2'],
+  ['pages/goods/detail/detail', '?sku_id=1'],
+  ['pages/goods/detail/detail', ''],
+  ['pages/goods/detail/detail', '?sku_id=%3Cb%3E%26order_id%3D9'],
+  ['pages/goods/cart/cart', ''],
+  ['pages/order/list/list', ''],
+  ['pages/order/list/list', '?status=waitpay'],
+  ['pages/order/list/list', '?status=&order_id=31'],
+  ['pages/order/detail/detail', '?order_id=1'],
+  ['pages/order/detail/detail', ''],
+  ['pages/member/index/index', ''],
+];
+const CASES = OPENINGS.flatMap(([route, search]) => SESSIONS.map(([who, entries]) => [route, search, who, entries] as const));
+
+describe('the first views asked for from the HTML', () => {
+  it.each(CASES)(
+    '%s%s, %s: the HTML sends the very requests the page sends first, and the page takes their replies',
+    async (route, search, _who, entries) => {
+      store(entries);
+      history.replaceState(null, '', `/${route}${search}`);
+      OPEN[route]!();
+      await flush();
+      const own = launched(route);
+      sent = [];
+      runScript();
+      const early = [...sent];
+      // the same bytes, and every one the page sends, no more (a guest's signed-in requests neither side sends)
+      expect(early.map(addressOf).sort()).toEqual(own.map(addressOf).sort());
+      for (const request of early) expect(own).toContainEqual(request);
+      setActivePinia(createPinia());
+      OPEN[route]!();
+      await flush();
+      expect(launched(route)).toEqual(early);
+    },
+  );
+
+  it.each([
+    ['pages/goods/list/list', '?category_id=12', () => history.replaceState(null, '', '/pages/goods/list/list?category_id=13')],
+    ['pages/goods/detail/detail', '?sku_id=1', () => history.replaceState(null, '', '/pages/goods/detail/detail?sku_id=2')],
+    ['pages/order/list/list', '?status=waitpay', () => history.replaceState(null, '', '/pages/order/list/list?status=waitsend')],
+    ['pages/order/detail/detail', '?order_id=1', () => store({ token: 'tk-other' })],
+    ['pages/goods/cart/cart', '', () => store({ store: { store_id: 8 } })],
+    ['pages/member/index/index', '', () => store({ token: 'tk-other' })],
+  ])('%s%s: a page that opens otherwise asks itself, and so does a later open', async (route, search, change) => {
+    store({ token: 'tk-buyer', store: { store_id: 7 } });
+    history.replaceState(null, '', `/${route}${search}`);
+    runScript();
+    const early = sent.length;
+    expect(early).toBeGreaterThan(0);
+    change();
+    OPEN[route]!();
+    await flush();
+    const asked = launched(route, early);
+    expect(asked).toHaveLength(early);
+    for (const request of asked) expect(sent.slice(0, early)).not.toContainEqual(request);
+    // the early entries went with the first ask: a page opened again as at the start asks too
+    history.replaceState(null, '', `/${route}${search}`);
+    store({ token: 'tk-buyer', store: { store_id: 7 } });
+    const before = sent.length;
+    setActivePinia(createPinia());
+    OPEN[route]!();
+    await flush();
+    expect(launched(route, before)).toHaveLength(early);
   });
 });

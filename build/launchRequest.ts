@@ -4,14 +4,16 @@ import { StorageKeys } from '../src/config/storageKeys.ts';
 import { LAUNCH_SLOT } from '../src/platform/launchReply.ts';
 
 /**
- * Runs in the page before the entry: when the app opens on a route whose first
- * screen waits on one request, sends that request at once, as the request
- * client would send it (the same envelope from the same storage), and leaves
- * it where the transport looks. A request the app then builds otherwise (a
- * session changed on the way, a header this script does not add) does not
- * match it and goes out as usual.
+ * Runs in the page before the entry: when the app opens on a route whose
+ * first screen waits on some requests, sends them at once, as the request
+ * client would send them (the same envelope from the same storage, the
+ * fields the page takes from its query, through URLSearchParams only), and
+ * leaves them where the transport looks. A request the app then builds
+ * otherwise (a session changed on the way, a header this script does not
+ * add) does not match and goes out as usual. The query gives values only,
+ * never an address.
  */
-export function launchScript(requests: Readonly<Record<string, LaunchRequest>>, baseUrl: string): string {
+export function launchScript(requests: Readonly<Record<string, readonly LaunchRequest[]>>, baseUrl: string): string {
   const settings = {
     slot: LAUNCH_SLOT,
     fields: ENVELOPE_FIELDS,
@@ -20,7 +22,8 @@ export function launchScript(requests: Readonly<Record<string, LaunchRequest>>, 
     store: StorageKeys.store,
     openid: StorageKeys.weappOpenid,
   };
-  return `(function(q,b,c){var r=q[location.pathname.replace(/^\\/+/,'')];if(!r)return;try{var s=localStorage,g=function(n){var v=s.getItem(n);if(v==null)return;try{return JSON.parse(v)}catch(e){return v}},t=function(v){return v==null?'':String(v)},e=function(v){return v===null?'':typeof v=='object'?JSON.stringify(v):String(v)};if(t(g(c.openid)))return;var f=new URLSearchParams(),n,o=g(c.store),k=t(g(c.token));for(n in c.fields)f.append(n,c.fields[n]);if(k)f.append('token',k);if(o&&typeof o=='object'&&!Array.isArray(o)&&o.store_id!==undefined)f.append('store_id',e(o.store_id));for(n in r.data)f.append(n,r.data[n]);var u=(b||location.origin+'/')+r.url,d=f.toString();window[c.slot]={key:'POST '+u+'\\n'+JSON.stringify(c.header)+'\\n'+d,reply:fetch(u,{method:'POST',headers:c.header,body:d}).then(function(x){return x.text().then(function(y){var h={};x.headers.forEach(function(v,m){h[m]=v});return{status:x.status,text:y,header:h}})}).catch(function(){return null})}}catch(e){}})(${JSON.stringify(requests)},${JSON.stringify(baseUrl)},${JSON.stringify(settings)})`;
+  // the page's query as the app reads it: the last of a repeated name wins
+  return `(function(q,b,c){var l=q[location.pathname.replace(/^\\/+/,'')];if(!l)return;try{var s=localStorage,g=function(n){var v=s.getItem(n);if(v==null)return;try{return JSON.parse(v)}catch(e){return v}},t=function(v){return v==null?'':String(v)},e=function(v){return v===null?'':typeof v=='object'?JSON.stringify(v):String(v)};if(t(g(c.openid)))return;var p={},o=g(c.store),k=g(c.token),w=window[c.slot]=[];new URLSearchParams(location.search).forEach(function(v,n){p[n]=v});l.forEach(function(r){if(r.signedIn&&!(typeof k=='string'&&k))return;var f=new URLSearchParams(),n,v;for(n in c.fields)f.append(n,c.fields[n]);if(t(k))f.append('token',t(k));if(o&&typeof o=='object'&&!Array.isArray(o)&&o.store_id!==undefined)f.append('store_id',e(o.store_id));for(n in r.data){v=r.data[n];f.append(n,typeof v=='string'?v:p[v[0]]||v[1])}var m=r.data?'POST':'GET',u=(b||location.origin+'/')+r.url,d=f.toString(),x=m=='GET'&&d?u+(u.indexOf('?')<0?'?':'&')+d:u,i={method:m,headers:c.header};if(m=='POST')i.body=d;w.push({address:m+' '+u,afterFirstFrame:r.afterFirstFrame,key:m+' '+x+'\\n'+JSON.stringify(c.header)+'\\n'+(m=='POST'?d:''),reply:fetch(x,i).then(function(y){return y.text().then(function(z){var h={};y.headers.forEach(function(v,n){h[n]=v});return{status:y.status,text:z,header:h}})}).catch(function(){return null})})})}catch(e){}})(${JSON.stringify(requests)},${JSON.stringify(baseUrl)},${JSON.stringify(settings)})`;
 }
 
 /** Puts the launch script into the built index.html; the root address opens `launchRoute`. */

@@ -9,16 +9,74 @@ import { Endpoints } from '../config/endpoints.ts';
 export const ENVELOPE_FIELDS = { app_type: 'app', app_type_name: 'APP' } as const;
 export const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded;application/json' } as const;
 
+/**
+ * A field's value: fixed, or `[name, fallback]`, the page's query field of
+ * that name, the fallback when the query lacks it or leaves it empty (as
+ * the pages read `query.x || fallback`).
+ */
+export type LaunchField = string | readonly [query: string, fallback: string];
+
 export interface LaunchRequest {
   url: string;
-  data: Record<string, string>;
+  /**
+   * The caller's fields in the order the page gives them (no names that
+   * look like numbers: an object puts those first). Without them the
+   * request goes as a GET, as the request client sends one without data.
+   */
+  data?: Readonly<Record<string, LaunchField>>;
+  /** the page asks only with a stored token */
+  signedIn?: boolean;
+  /**
+   * Its reply draws much (rows, a whole record): it is handed over after
+   * the page's next frame, so the page's first draw and the reply's are not
+   * one long task. Light replies go at once: measured, waiting made their
+   * pages slower.
+   */
+  afterFirstFrame?: boolean;
 }
 
+/** the page size the paged lists ask with */
+const PAGE_SIZE = '10';
+
 /**
- * The request a page sends first, whose reply its first screen waits on, by
- * route. When the app starts on one of these routes, the HTML asks for it
- * while the app's code is still on its way (see the build's launch script).
+ * The requests a page sends first, whose replies its first screen waits on,
+ * by route. When the app starts on one of these routes, the HTML asks for
+ * them while the app's code is still on its way (see the build's launch
+ * script); each is taken once, by the page's own call flagged `launch`.
  */
-export const LAUNCH_REQUESTS: Readonly<Record<string, LaunchRequest>> = {
-  'pages/index/index/index': { url: Endpoints.diyViewInfo, data: { name: 'DIYVIEW_INDEX' } },
+export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>> = {
+  'pages/index/index/index': [{ url: Endpoints.diyViewInfo, data: { name: 'DIYVIEW_INDEX' } }],
+  'pages/goods/list/list': [
+    {
+      url: Endpoints.goodsSkuPage,
+      data: {
+        page: '1',
+        page_size: PAGE_SIZE,
+        keyword: ['keyword', ''],
+        category_id: ['category_id', '0'],
+        min_price: '',
+        max_price: '',
+        is_free_shipping: '0',
+        is_ifstock: '0',
+        order: '',
+        sort: 'desc',
+        coupon: ['coupon', '0'],
+        goods_id_arr: ['goods_id_arr', '0'],
+        labelsId: ['labelsId', '0'],
+        dosagesname: '',
+      },
+      afterFirstFrame: true,
+    },
+  ],
+  'pages/goods/detail/detail': [{ url: Endpoints.goodsSkuDetail, data: { sku_id: ['sku_id', ''] }, afterFirstFrame: true }],
+  'pages/goods/cart/cart': [{ url: Endpoints.cartGoodsLists, signedIn: true, afterFirstFrame: true }],
+  'pages/order/list/list': [
+    {
+      url: Endpoints.orderLists,
+      data: { page: '1', page_size: PAGE_SIZE, order_status: ['status', 'all'], order_id: ['order_id', '0'] },
+      signedIn: true,
+    },
+  ],
+  'pages/order/detail/detail': [{ url: Endpoints.orderDetail, data: { order_id: ['order_id', ''] } }],
+  'pages/member/index/index': [{ url: Endpoints.memberCentreStyle }, { url: Endpoints.memberInfo, signedIn: true }],
 };

@@ -1,5 +1,5 @@
 /*
- * The request the built page's launch script sends before the app's code
+ * The requests the built page's launch script sends before the app's code
  * has arrived, and how the transport knows it for its own. Free of the
  * app's other modules: the build writes the script from it.
  */
@@ -16,11 +16,21 @@ export function requestKey(method: string, url: string, header: Record<string, s
   return `${method} ${url}\n${JSON.stringify(header ?? {})}\n${body}`;
 }
 
-/** Where the launch script leaves its request: `window[LAUNCH_SLOT]`. */
+/** Which request of the page it stands for: the method and the address before any query. */
+export function requestAddress(method: string, url: string): string {
+  return `${method} ${url}`;
+}
+
+/** Where the launch script leaves its requests: `window[LAUNCH_SLOT]`. */
 export const LAUNCH_SLOT = '__quorvelLaunch';
 
-export interface LaunchSlot {
+export interface LaunchEntry {
+  address: string;
   key: string;
+  /** a reply already in waits for the page's next frame */
+  afterFirstFrame?: boolean;
   /** null when the request failed: the app then asks itself */
   reply: Promise<LaunchReply | null>;
 }
+
+export type LaunchSlot = LaunchEntry[];

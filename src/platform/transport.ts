@@ -1,5 +1,6 @@
-import { LAUNCH_SLOT, requestKey, type LaunchReply, type LaunchSlot } from './launchReply';
+import { LAUNCH_SLOT, requestAddress, requestKey, type LaunchEntry, type LaunchReply, type LaunchSlot } from './launchReply';
 import { afterFirstView, firstViewRequest } from './firstView';
+import { afterNextPaint } from './frame';
 
 /**
  * The HTTP client under the request client: one request, form-encoded fields,
@@ -35,14 +36,21 @@ export const DEFAULT_TIMEOUT = 20000;
 
 /**
  * The reply the HTML's launch script asked for, when it asked for this very
- * request. Taken once: whatever asks first empties the slot, so no later
- * request gets a reply older than itself.
+ * request. Taken once: the first request to the same address takes its
+ * entry out whether it matches or not, so no later request gets a reply
+ * older than itself.
  */
-function takeLaunchReply(key: string): Promise<LaunchReply | null> | undefined {
-  const holder = globalThis as unknown as Record<string, LaunchSlot | undefined>;
-  const slot = holder[LAUNCH_SLOT];
-  delete holder[LAUNCH_SLOT];
-  return slot?.key === key ? slot.reply : undefined;
+function takeLaunchReply(address: string, key: string): LaunchEntry | undefined {
+  const slot = (globalThis as unknown as Record<string, LaunchSlot | undefined>)[LAUNCH_SLOT];
+  if (!Array.isArray(slot)) return undefined;
+  let taken: LaunchEntry | undefined;
+  for (let i = slot.length - 1; i >= 0; i--) {
+    const entry = slot[i]!;
+    if (entry.address !== address) continue;
+    slot.splice(i, 1);
+    if (entry.key === key) taken = entry;
+  }
+  return taken;
 }
 
 async function fetchReply(url: string, init: RequestInit): Promise<LaunchReply> {
@@ -101,11 +109,16 @@ async function send(options: TransportOptions): Promise<TransportResult> {
     init.body = fields;
   }
   const early = options.launch
-    ? takeLaunchReply(requestKey(options.method, url, options.header, options.method === 'GET' ? '' : fields))
+    ? takeLaunchReply(
+        requestAddress(options.method, options.url),
+        requestKey(options.method, url, options.header, options.method === 'GET' ? '' : fields),
+      )
     : undefined;
   try {
     // an early request that failed is asked again here
-    const reply = (early && (await Promise.race([early, untilAborted(controller.signal)]))) || (await fetchReply(url, init));
+    const taken = early && (await Promise.race([early.reply, untilAborted(controller.signal)]));
+    if (taken && early.afterFirstFrame) await new Promise<void>((go) => afterNextPaint(go));
+    const reply = taken || (await fetchReply(url, init));
     return { statusCode: reply.status, data: readBody(reply.text, options.dataType ?? 'json'), header: reply.header, errMsg: 'request:ok' };
   } catch (err) {
     const timedOut = controller.signal.aborted;

@@ -93,6 +93,7 @@ const rows: FaultRow[] = [
     path: LIST,
     storage: buyer,
     endpoint: GOODS_PAGE,
+    launched: true,
     whilePending: (page) => expect.poll(() => page.getByText('暂无商品').count()).toBe(0),
     checks: listNotLoaded,
   },
@@ -172,6 +173,7 @@ const rows: FaultRow[] = [
     path: CART,
     storage: buyer,
     endpoint: '/api/cart/goodslists',
+    launched: true,
     whilePending: noCartMadeUp,
     async checks({ page, fault }) {
       await page.getByTestId('cart-failed').waitFor();

@@ -158,6 +158,7 @@ joinFaults(h, [
     path: '/pages/order/list/list',
     storage: buyer,
     endpoint: ORDER_LISTS,
+    launched: true,
     async checks({ page, fault }) {
       await noOrdersMadeUp(page);
       expect(await count(page, 'order-card')).toBe(0);
@@ -203,6 +204,7 @@ joinFaults(h, [
     },
     storage: buyer,
     endpoint: '/api/order/detail',
+    launched: true,
     async checks({ page, fault }) {
       await page.getByTestId('load-failed').waitFor();
       for (const words of ['商品金额', '运费', '实付款']) expect(await textCount(page, words)).toBe(0);

@@ -68,6 +68,11 @@ export interface FaultRow {
   background?: boolean;
   /** while a hanging request is still open */
   whilePending?: (page: Page) => Promise<void>;
+  /**
+   * The HTML asks for it as the app starts: a lost early reply is asked
+   * again by the page itself, so a hang is played on that request too.
+   */
+  launched?: boolean;
   /** after the fault: what must (not) be shown */
   checks?: (run: FaultRun) => Promise<void>;
 }
@@ -109,8 +114,10 @@ export function joinFaults(h: Harness, rows: FaultRow[], faults: Fault[] = FAULT
         const failed = !(row.succeedsOn ?? []).includes(fault.name);
         let page: Page;
         const errors: string[] = [];
+        const relaunched = !row.action && row.launched && fault.reply.hang;
         if (!row.action) {
           await h.queue(row.endpoint, fault.reply);
+          if (relaunched) await h.queue(row.endpoint, fault.reply);
           page = await h.open(path, storage);
           page.on('pageerror', (e) => errors.push(e.message));
           await page.locator('body').waitFor();
@@ -131,6 +138,11 @@ export function joinFaults(h: Harness, rows: FaultRow[], faults: Fault[] = FAULT
         if (fault.reply.hang) {
           await row.whilePending?.(page);
           await release(h);
+          if (relaunched) {
+            await expect.poll(asked).toBeGreaterThan(1);
+            await row.whilePending?.(page);
+            await release(h);
+          }
         }
         if (failed && !row.background) await expect.poll(async () => (await toldBesides(page, row.asks)).length).toBeGreaterThan(0);
         await page.locator(COVERS).first().waitFor({ state: 'detached' });

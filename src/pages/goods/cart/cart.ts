@@ -303,6 +303,7 @@ export function useCartPage(controls: CartControls = {}) {
     if (!hasData.value) state.pending = true;
     sendRequest<CartLine[]>({
       url: Endpoints.cartGoodsLists,
+      launch: true,
       success: (res) => {
         if (run !== loadRun) return;
         state.fenxiao_member_id = (res as unknown as { fenxiao_member_id?: unknown })?.fenxiao_member_id ?? '';

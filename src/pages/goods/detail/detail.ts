@@ -161,6 +161,7 @@ export function useDetailPage(options: DetailOptions = {}) {
     sendRequest<{ goods_sku_detail?: Rec; bundlesale?: Rec[] }>({
       url: options.url ?? Endpoints.goodsSkuDetail,
       data: { [idField]: state.skuId },
+      launch: true,
       success: (res) => {
         if (seq !== loadSeq) return;
         refs.loadingCover.value?.hide();

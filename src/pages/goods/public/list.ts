@@ -309,6 +309,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     sendRequest<{ list?: GoodsRow[]; page_count?: number }>({
       url: pageUrl,
       data: pageFields(cursor),
+      launch: cursor.num === 1,
       success: (res) => {
         if (stale()) return;
         // a page without its list is a failure, never the end of the list

@@ -29,7 +29,9 @@ export const SCROLLED_AT_PX = 20;
 const HOME_ROUTE = 'pages/index/index/index';
 
 type LayoutReply = { value?: unknown };
-const LAYOUT_REQUEST = LAUNCH_REQUESTS[HOME_ROUTE]!;
+// the home page's one launch request, all of whose fields are fixed
+const { url: layoutUrl, data: layoutData } = LAUNCH_REQUESTS[HOME_ROUTE]![0]!;
+const LAYOUT_REQUEST = { url: layoutUrl, data: layoutData };
 let launchLayout: EarlyRequest<LayoutReply> | undefined;
 
 /**

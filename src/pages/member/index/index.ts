@@ -272,6 +272,8 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
     sendRequest({
       url,
       data,
+      // those the HTML asked for at the start (the member and the centre's style) take its replies
+      launch: true,
       secondary: LOWER_BLOCKS_ONLY.has(url),
       success: (res) => {
         if (seq === loadSeq && isRecord(res)) apply(res);

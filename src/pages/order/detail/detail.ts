@@ -124,6 +124,7 @@ export function useDetailPage(controls: DetailControls = {}) {
     sendRequest<OrderRow>({
       url: Endpoints.orderDetail,
       data: { order_id: state.orderId },
+      launch: true,
       success: (res) => {
         if (run !== loadRun) return;
         // a record without its order id is no order: nothing of it is drawn

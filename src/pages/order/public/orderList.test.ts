@@ -141,6 +141,55 @@ describe('loading pages of orders', () => {
   });
 });
 
+describe('page 1 as the page opens', () => {
+  const listAsks = () => callsTo('/api/order/lists').map((c) => c.data);
+  it.each([
+    ["the buyer's list restarts on every show", undefined, 2],
+    ['a back-office list keeps its rows on later shows', false, 1],
+  ])('goes out at the first show, before the list control is drawn; %s', (_case, restartOnShow, asks) => {
+    const list = useOrderList({ tabName: (key) => key, restartOnShow });
+    list.onLoad({ status: 'waitsend' });
+    expect(listAsks()).toEqual([]);
+    list.onShow();
+    expect(listAsks()).toEqual([{ page: 1, page_size: 10, order_status: 'waitsend', order_id: 0 }]);
+    expect(list.paging.state.loading).toBe(true);
+    answer(
+      calls.find((c) => c.url === '/api/order/lists')!,
+      page(1, 2),
+    );
+    expect([list.paging.state.page, list.state.orderList.length]).toEqual([1, 2]);
+    list.onHide();
+    list.onShow();
+    expect(listAsks()).toHaveLength(asks);
+  });
+
+  it('without a token asks nothing and offers the login, back at the same tab', () => {
+    setStorageSync('token', '');
+    vi.useFakeTimers();
+    const open = vi.fn();
+    const list = useOrderList({ tabName: (key) => key, controls: { login: { value: { open } } }, loginBack: '/x/orders' });
+    list.onLoad({ status: 'waitpay' });
+    list.onShow();
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(listAsks()).toEqual([]);
+    expect(open).toHaveBeenCalledWith('/x/orders?status=waitpay');
+  });
+
+  it('a tab change clears the rows and a reply for the tab left lands nowhere', () => {
+    const list = useOrderList({ tabName: (key) => key });
+    list.getOrderStatus();
+    list.onShow();
+    const first = calls.find((c) => c.url === '/api/order/lists')!;
+    list.ontabtap(1);
+    expect(listAsks().map((d) => d!.order_status)).toEqual(['all', 'waitpay']);
+    answer(first, page(1, 2));
+    expect(list.state.orderList).toEqual([]);
+    answer(callsTo('/api/order/lists')[1]!, page(3));
+    expect(list.state.orderList.map((o) => o.order_id)).toEqual([3]);
+  });
+});
+
 describe('count-downs at zero', () => {
   it('refresh that one order once, in place', () => {
     const { list } = makeList();

@@ -6,7 +6,7 @@ import { FAILURE_MESSAGE, hasReplyData, isReplyZero, replyMessage, toastReplyFai
 import { isIPhoneX } from '@/platform/device';
 import { onHide, onLoad, onShow, onUnload, type PageQuery } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
-import type { PageCursor } from '@/shop/pagedList';
+import { createPaging, type PageCursor } from '@/shop/pagedList';
 import { useAppStore } from '@/shop/store';
 import { getDefaultImage } from '@/shop/util';
 import { coverHider } from '@/pages/goods/public/cover';
@@ -135,6 +135,9 @@ export function useOrderList(options: OrderListOptions) {
     shown: false,
   });
 
+  // the page asks for page 1 as it opens; its list control only draws
+  const paging = createPaging((cursor) => getListData(cursor));
+
   // Numbered restarts: a reply for a tab left, or for a list restarted since, is dropped.
   let listRun = 0;
   let autoClose = 0;
@@ -164,6 +167,7 @@ export function useOrderList(options: OrderListOptions) {
         order_id: state.order_id,
         ...(options.fields?.() ?? {}),
       },
+      launch: cursor.num === 1,
       success: (res) => {
         if (stale()) return;
         const list = hasReplyData(res, isReplyZero) && isRecord(res.data) ? res.data.list : undefined;
@@ -200,7 +204,8 @@ export function useOrderList(options: OrderListOptions) {
 
   function restartList() {
     listRun++;
-    pagedList.value?.restart();
+    if (pagedList.value) pagedList.value.restart();
+    else paging.restart();
   }
 
   function ontabtap(index: number) {
@@ -232,8 +237,8 @@ export function useOrderList(options: OrderListOptions) {
     const token = storedToken();
     if (token) {
       state.token = token;
-      // the first show: the list asks for page 1 by itself once drawn
-      if (shownBefore && options.restartOnShow !== false) restartList();
+      // the first show asks for page 1 at once, before the list control is drawn
+      if (!shownBefore || options.restartOnShow !== false) restartList();
     } else {
       clearTimeout(loginTimer);
       const back = options.loginBack ?? '/pages/order/list/list';
@@ -316,6 +321,7 @@ export function useOrderList(options: OrderListOptions) {
   return {
     state,
     ops,
+    paging,
     getListData,
     ontabtap,
     getOrderStatus,
