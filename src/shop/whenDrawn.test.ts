@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref, shallowRef } from 'vue';
-import { whenDrawn } from './whenDrawn';
+import { resetFirstView, firstViewRequest, watchFirstView } from '@/platform/firstView';
+import { drawnAfterFirstView, whenDrawn } from './whenDrawn';
 
 describe('a control drawn later', () => {
   it('is asked for by a call, which reaches it once it is drawn, once', async () => {
@@ -24,5 +25,29 @@ describe('a control drawn later', () => {
     const standIn = whenDrawn(() => ({ open, close: () => {} }), ['open', 'close'], ref(true));
     standIn.open();
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('controls held back while the first screen loads', () => {
+  it('are drawn once it stands, and at once when nothing holds it', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    try {
+      watchFirstView(() => true);
+      const end = firstViewRequest();
+      const held = drawnAfterFirstView();
+      await nextTick();
+      expect(held.value).toBe(false);
+      end();
+      for (let i = 0; i < 4; i++) frames.splice(0).forEach((f) => f());
+      await nextTick();
+      expect(held.value).toBe(true);
+      const later = drawnAfterFirstView();
+      await nextTick();
+      expect(later.value).toBe(true);
+    } finally {
+      resetFirstView();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,4 +1,16 @@
-import { watch, type Ref } from 'vue';
+import { ref, watch, type Ref } from 'vue';
+import { afterFirstView } from '@/platform/firstView';
+
+/**
+ * Whether controls held back while the first screen loads are drawn: true
+ * once that screen stands (at once on later pages), or earlier when a call
+ * through their stand-in wants them.
+ */
+export function drawnAfterFirstView(): Ref<boolean> {
+  const drawn = ref(false);
+  void afterFirstView().then(() => (drawn.value = true));
+  return drawn;
+}
 
 /**
  * Stands in for a control that is drawn later (its code is held back while
