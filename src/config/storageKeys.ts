@@ -23,6 +23,8 @@ export const StorageKeys = {
   addressInfo: 'addressInfo',
   addressBack: 'addressBack',
   defaultImg: 'default_img',
+  /** the operator's colour theme as last told, drawn before the site info is asked again */
+  styleTheme: 'style_theme',
   /** the points exchange the option picker hands to the points checkout */
   pointOrderCreateData: 'pointOrderCreateData',
   /** the order input a promotion's detail hands to its kind's checkout */

@@ -93,4 +93,43 @@ describe('the first view goes first', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(later()).toBe(true);
   });
+
+  it('waits for the paint the browser tells after the screen settled, or a longer calm', async () => {
+    let tell: (() => void) | undefined;
+    class Observer {
+      static supportedEntryTypes = ['largest-contentful-paint'];
+      constructor(cb: () => void) {
+        tell = cb;
+      }
+      observe() {}
+      disconnect() {
+        tell = undefined;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+    watchFirstView(() => true);
+    const end = firstViewRequest();
+    const opened = await gateOpened();
+    tell?.(); // a paint told while the data is still out is not the one that follows it
+    runFrames(2);
+    end();
+    runFrames(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened()).toBe(false);
+    tell?.();
+    runFrames(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened()).toBe(true);
+    expect(tell).toBeUndefined(); // no longer watched
+
+    resetFirstView();
+    watchFirstView(() => true);
+    const untold = await gateOpened();
+    runFrames(9);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(untold()).toBe(false);
+    runFrames(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(untold()).toBe(true);
+  });
 });

@@ -4,22 +4,27 @@
  * opens) are held while the app opens, so on a slow link the first screen's
  * data and pictures are not queued behind them. The first screen counts as
  * drawn when a page stands, no other request is out and every picture it
- * asks for first has loaded, for a few frames in a row; at the latest after the
- * cap. Only the app's start is held: once open, the gate stays open.
+ * asks for first has loaded, for a few frames in a row, and the browser has
+ * told the paint that followed; at the latest after the cap. Only the app's
+ * start is held: once open, the gate stays open.
  */
 
 const CALM_FRAMES = 3;
+// what arrived last may have drawn nothing larger, so no paint is told: then a longer calm does
+const UNTOLD_CALM_FRAMES = 10;
 export const FIRST_VIEW_CAP_MS = 1500;
 
 let open = true;
 let inFlight = 0;
 let waiting: Array<() => void> = [];
 let cap: ReturnType<typeof setTimeout> | undefined;
+let stopWatching = () => {};
 
 function openGate(): void {
   if (open) return;
   open = true;
   clearTimeout(cap);
+  stopWatching();
   const run = waiting;
   waiting = [];
   for (const go of run) go();
@@ -49,14 +54,44 @@ export function watchFirstView(pageStands: () => boolean, capMs = FIRST_VIEW_CAP
   if (!open || typeof requestAnimationFrame !== 'function') return;
   open = false;
   cap = setTimeout(openGate, capMs);
+  const painted = watchLargestPaint();
+  stopWatching = painted.stop;
   let calm = 0;
   const frame = () => {
     if (open) return;
-    calm = inFlight === 0 && pageStands() && !picturesPending() ? calm + 1 : 0;
-    if (calm >= CALM_FRAMES) openGate();
+    if (inFlight === 0 && pageStands() && !picturesPending()) calm++;
+    else {
+      calm = 0;
+      painted.since();
+    }
+    if (calm >= UNTOLD_CALM_FRAMES || (calm >= CALM_FRAMES && painted.told())) openGate();
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * Whether the browser has told a largest paint since the screen last changed
+ * (`since`). A request sent before that paint is told would be taken as part
+ * of what the first screen waited for. A browser that tells no paints is
+ * taken at its calm frames.
+ */
+function watchLargestPaint(): { since(): void; told(): boolean; stop(): void } {
+  let seen = false;
+  let observer: PerformanceObserver | undefined;
+  try {
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      observer = new PerformanceObserver(() => (seen = true));
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    }
+  } catch {
+    observer = undefined;
+  }
+  return {
+    since: () => (seen = false),
+    told: () => !observer || seen,
+    stop: () => observer?.disconnect(),
+  };
 }
 
 /** Resolves once the first screen has drawn (at once after it). */

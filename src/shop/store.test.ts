@@ -88,6 +88,21 @@ describe('init', () => {
     expect(vi.mocked(navigate).mock.calls).toEqual(relaunched ? [['/otherpages/storeclose/storeclose/storeclose', 'reLaunch']] : []);
   });
 
+  it('draws the theme last told until the site info tells it again, and keeps it for the next start', async () => {
+    expect(useAppStore().themeStyle).toBe('default');
+    setStorageSync('style_theme', 'green');
+    setActivePinia(createPinia());
+    const store = useAppStore();
+    expect(store.themeStyle).toBe('green');
+    const done = store.init();
+    asked[0]!.resolve({ code: 0, data: { site_state: 1, style_theme: 'red' } });
+    asked[1]!.resolve({ code: 0, data: {} });
+    await done;
+    expect(store.themeStyle).toBe('red');
+    setActivePinia(createPinia());
+    expect(useAppStore().themeStyle).toBe('red');
+  });
+
   it('a closed shop on the shop-closed page already opens nothing more', async () => {
     vi.mocked(topPage).mockReturnValueOnce({ route: 'otherpages/storeclose/storeclose/storeclose' } as ReturnType<typeof topPage>);
     await answerSite(-3);

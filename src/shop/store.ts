@@ -7,6 +7,11 @@ import { registerSession } from '@/common/session';
 import { hasReplyData, isReplyZero } from '@/common/reply';
 import { navigate, topPage } from '@/platform/navigation';
 
+function storedTheme(): string {
+  const theme = getStorageSync(StorageKeys.styleTheme);
+  return typeof theme === 'string' && theme ? theme : 'default';
+}
+
 function storedToken(): string {
   const token = getStorageSync(StorageKeys.token);
   return typeof token === 'string' ? token : '';
@@ -30,7 +35,7 @@ export const useAppStore = defineStore('app', {
     /** the backend add-ons that are on, by name */
     addonIsExit: {} as Record<string, unknown>,
     /** the operator's colour theme */
-    themeStyle: 'default',
+    themeStyle: storedTheme(),
   }),
   actions: {
     setToken(token: string) {
@@ -42,9 +47,11 @@ export const useAppStore = defineStore('app', {
     /** Runs on every return to the foreground: the shop state and the default images. */
     async init() {
       if (!this.token) this.token = storedToken();
-      // both at once: the add-on list does not wait for the site info
-      const siteAsked = sendRequest({ url: Endpoints.siteInfo, async: false });
-      const addonsAsked = sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false });
+      // both at once: the add-on list does not wait for the site info. Neither is
+      // the first screen's (a closed shop is also told by every other reply, the
+      // theme is the one last told), so at the app's start they wait for it.
+      const siteAsked = sendRequest({ url: Endpoints.siteInfo, async: false, secondary: true });
+      const addonsAsked = sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false, secondary: true });
       addonsAsked.catch(() => {});
       try {
         const res = await siteAsked;
@@ -57,7 +64,10 @@ export const useAppStore = defineStore('app', {
         if (hasReplyData(res, isReplyZero) && res.data.default_img) {
           setStorageSync(StorageKeys.defaultImg, res.data.default_img);
         }
-        if (hasReplyData(res, isReplyZero) && typeof res.data.style_theme === 'string') this.themeStyle = res.data.style_theme;
+        if (hasReplyData(res, isReplyZero) && typeof res.data.style_theme === 'string' && res.data.style_theme) {
+          this.themeStyle = res.data.style_theme;
+          setStorageSync(StorageKeys.styleTheme, res.data.style_theme);
+        }
       } catch {
         // offline or shop closed: keep what we have
       }
