@@ -8,6 +8,7 @@ import { prefetchList } from './build/prefetchList.ts';
 import { precompress } from './build/compress.ts';
 import { routePreload } from './build/routePreload.ts';
 import { launchRequest } from './build/launchRequest.ts';
+import { inlineEntryCss } from './build/inlineEntryCss.ts';
 import { pageTable } from './src/router/routes.ts';
 import { packNameForRoute } from './src/lang/packName.ts';
 import { firstViewGroup, groupedEntriesInManifest, vantFromItsFolder } from './build/chunkGroups.ts';
@@ -79,6 +80,7 @@ export default defineConfig({
       companions(),
     ),
     launchRequest(pageTable[0]!.route),
+    inlineEntryCss(),
     groupedEntriesInManifest(),
     precompress(),
   ],

@@ -94,6 +94,11 @@ function watchLargestPaint(): { since(): void; told(): boolean; stop(): void } {
   };
 }
 
+/** Whether the first screen has drawn (always, once the app is open). */
+export function firstViewDrawn(): boolean {
+  return open;
+}
+
 /** Resolves once the first screen has drawn (at once after it). */
 export function afterFirstView(): Promise<void> {
   return open ? Promise.resolve() : new Promise((go) => waiting.push(go));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref, shallowRef } from 'vue';
 import { resetFirstView, firstViewRequest, watchFirstView } from '@/platform/firstView';
-import { drawnAfterFirstView, whenDrawn } from './whenDrawn';
+import { BLANK_PICTURE, drawnAfterFirstView, laterPictures, whenDrawn } from './whenDrawn';
 
 describe('a control drawn later', () => {
   it('is asked for by a call, which reaches it once it is drawn, once', async () => {
@@ -42,9 +42,27 @@ describe('controls held back while the first screen loads', () => {
       for (let i = 0; i < 4; i++) frames.splice(0).forEach((f) => f());
       await nextTick();
       expect(held.value).toBe(true);
-      const later = drawnAfterFirstView();
+      // later pages have them from their first draw
+      expect(drawnAfterFirstView().value).toBe(true);
+    } finally {
+      resetFirstView();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('pictures the first screen does not wait on keep a blank box until it stands', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    try {
+      watchFirstView(() => true);
+      const end = firstViewRequest();
+      const later = laterPictures();
+      expect([later('/upload/icon.png'), later('')]).toEqual([BLANK_PICTURE, '']);
+      end();
+      for (let i = 0; i < 4; i++) frames.splice(0).forEach((f) => f());
       await nextTick();
-      expect(later.value).toBe(true);
+      expect(later('/upload/icon.png')).toBe('/upload/icon.png');
+      expect(laterPictures()('/upload/icon.png')).toBe('/upload/icon.png');
     } finally {
       resetFirstView();
       vi.unstubAllGlobals();

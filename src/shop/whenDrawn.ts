@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue';
-import { afterFirstView } from '@/platform/firstView';
+import { afterFirstView, firstViewDrawn } from '@/platform/firstView';
 
 /**
  * Whether controls held back while the first screen loads are drawn: true
@@ -7,9 +7,23 @@ import { afterFirstView } from '@/platform/firstView';
  * through their stand-in wants them.
  */
 export function drawnAfterFirstView(): Ref<boolean> {
-  const drawn = ref(false);
-  void afterFirstView().then(() => (drawn.value = true));
+  const drawn = ref(firstViewDrawn());
+  if (!drawn.value) void afterFirstView().then(() => (drawn.value = true));
   return drawn;
+}
+
+/** A transparent pixel: an <img> without a source has no box, so it would move what follows when its picture comes. */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/**
+ * For pictures the first screen does not wait on (icons, buttons, slides out
+ * of sight): their address once that screen stands, a blank until then, so
+ * while the app opens they do not share the phone's link with the data and
+ * pictures the screen does wait on.
+ */
+export function laterPictures(): (src: string) => string {
+  const drawn = drawnAfterFirstView();
+  return (src) => (drawn.value || !src ? src : BLANK_PICTURE);
 }
 
 /**

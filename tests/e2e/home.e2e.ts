@@ -55,6 +55,8 @@ describe('the home page', () => {
     const [layout, ...again] = await h.requests('/api/diyview/info');
     expect(again).toHaveLength(0);
     expect(layout!.fields).toMatchObject({ token: 'tk-buyer', name: 'DIYVIEW_INDEX' });
+    // the site info waits for the first screen, so it may still be on its way
+    await expect.poll(async () => (await h.requests('/api/site/info')).length).toBeGreaterThan(0);
     const [site] = await h.requests('/api/site/info');
     expect(layout!.at).toBeLessThanOrEqual(site!.at);
   });

@@ -10,7 +10,9 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 type Manifest = Record<string, { file: string; isEntry?: boolean }>;
 const manifest = JSON.parse(readFileSync(join(process.env.E2E_DIST ?? 'dist-e2e', '.vite', 'manifest.json'), 'utf8')) as Manifest;
 const listChunk = `/${manifest['src/pages/goods/list/list.vue']!.file}`;
-const entryChunk = `/${Object.values(manifest).find((c) => c.isEntry)!.file}`;
+const entry = Object.values(manifest).find((c) => c.isEntry) as { file: string; css?: string[] };
+const entryChunk = `/${entry.file}`;
+const entryCss = (entry.css ?? []).map((f) => `/${f}`);
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -65,5 +67,16 @@ describe('serving the app', () => {
     for (const asset of assets) await expect.poll(async () => (await asset.allHeaders())['cache-control']).toBe(IMMUTABLE);
     expect(reply(listChunk)).toHaveLength(1);
     await expect.poll(async () => (await reply(listChunk)[0]!.allHeaders())['content-encoding']).toBe('br');
+  });
+
+  it("the entry's rules come inside the page: their file is fetched neither at start nor by a page opened later", async () => {
+    expect(entryCss.length).toBeGreaterThan(0);
+    const { page, reply } = await openRecorded(LIST);
+    await page.getByTestId('goods-row').first().click();
+    await page.waitForURL(/goods\/detail/);
+    await page.getByTestId('detail-price').first().waitFor();
+    for (const file of entryCss) expect(reply(file)).toHaveLength(0);
+    const inline = await page.evaluate(() => Array.from(document.querySelectorAll('head style')).some((s) => s.textContent!.length > 100));
+    expect(inline).toBe(true);
   });
 });
