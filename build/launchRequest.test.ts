@@ -130,7 +130,8 @@ describe('the launch request', () => {
     for (const frame of frames.splice(0)) frame(0);
     await flush();
     expect(landed()).toBe(true);
-    expect(sent).toHaveLength(1);
+    // nothing asked twice: the page took what the HTML sent
+    expect(sent).toHaveLength(LAUNCH_REQUESTS[path.slice(1).split('?')[0]!]!.length);
   });
 
   it('an early request that failed is asked again by the app', async () => {
@@ -235,12 +236,13 @@ describe('the first views asked for from the HTML', () => {
 
   it.each([
     ['pages/goods/list/list', '?category_id=12', () => history.replaceState(null, '', '/pages/goods/list/list?category_id=13')],
-    ['pages/goods/detail/detail', '?sku_id=1', () => history.replaceState(null, '', '/pages/goods/detail/detail?sku_id=2')],
+    // the service settings read no goods: the early reply still serves
+    ['pages/goods/detail/detail', '?sku_id=1', () => history.replaceState(null, '', '/pages/goods/detail/detail?sku_id=2'), 1],
     ['pages/order/list/list', '?status=waitpay', () => history.replaceState(null, '', '/pages/order/list/list?status=waitsend')],
     ['pages/order/detail/detail', '?order_id=1', () => store({ token: 'tk-other' })],
     ['pages/goods/cart/cart', '', () => store({ store: { store_id: 8 } })],
     ['pages/member/index/index', '', () => store({ token: 'tk-other' })],
-  ])('%s%s: a page that opens otherwise asks itself, and so does a later open', async (route, search, change) => {
+  ])('%s%s: a page that opens otherwise asks itself, and so does a later open', async (route, search, change, changed?: number) => {
     store({ token: 'tk-buyer', store: { store_id: 7 } });
     history.replaceState(null, '', `/${route}${search}`);
     runScript();
@@ -250,7 +252,7 @@ describe('the first views asked for from the HTML', () => {
     OPEN[route]!();
     await flush();
     const asked = launched(route, early);
-    expect(asked).toHaveLength(early);
+    expect(asked).toHaveLength(changed ?? early);
     for (const request of asked) expect(sent.slice(0, early)).not.toContainEqual(request);
     // the early entries went with the first ask: a page opened again as at the start asks too
     history.replaceState(null, '', `/${route}${search}`);

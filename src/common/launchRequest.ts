@@ -68,7 +68,11 @@ export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>>
       afterFirstFrame: true,
     },
   ],
-  'pages/goods/detail/detail': [{ url: Endpoints.goodsSkuDetail, data: { sku_id: ['sku_id', ''] }, afterFirstFrame: true }],
+  'pages/goods/detail/detail': [
+    { url: Endpoints.goodsSkuDetail, data: { sku_id: ['sku_id', ''] }, afterFirstFrame: true },
+    // the action bar's customer-service button
+    { url: Endpoints.servicerConfig, data: {} },
+  ],
   'pages/goods/cart/cart': [{ url: Endpoints.cartGoodsLists, signedIn: true, afterFirstFrame: true }],
   'pages/order/list/list': [
     {

@@ -19,8 +19,8 @@ export type Load = [url: string, data: Record<string, unknown>, apply: (res: Rec
 
 /**
  * The requests that fill the blocks around a goods: review settings, the
- * first reviews, the after-sales text and the customer-service settings.
- * Each page sends them with its own guard against overtaken replies.
+ * first reviews and the after-sales text. Each page sends them with its own
+ * guard against overtaken replies.
  */
 export function reviewLoads(state: AroundState, goodsId: unknown): Load[] {
   return [
@@ -46,13 +46,17 @@ export function reviewLoads(state: AroundState, goodsId: unknown): Load[] {
         state.service = hasReplyData(res) && isRecord(res.data) ? res.data : null;
       },
     ],
-    [
-      Endpoints.servicerConfig,
-      {},
-      (res) => {
-        if (hasReplyData(res) && isRecord(res.data)) state.kefuConfig = res.data;
-      },
-    ],
+  ];
+}
+
+/** The customer-service settings the action bar's button follows: the shop's, whatever the goods. */
+export function serviceLoad(state: AroundState): Load {
+  return [
+    Endpoints.servicerConfig,
+    {},
+    (res) => {
+      if (hasReplyData(res) && isRecord(res.data)) state.kefuConfig = res.data;
+    },
   ];
 }
 

@@ -13,7 +13,7 @@ import { useAppStore } from '@/shop/store';
 import { isBlank } from '@/shop/values';
 import { getDefaultImage, goBack, redirectTo, showToast } from '@/shop/util';
 import { actionButton, comboStripType, detailViewState, discountBannerText, pathList, type Rec } from './components/rules';
-import { detailViewOps, reviewLoads } from './around';
+import { detailViewOps, reviewLoads, serviceLoad } from './around';
 import { settleTracker } from '@/shop/settle';
 
 export const DETAIL_ROUTE = '/pages/goods/detail/detail';
@@ -22,8 +22,6 @@ const COMBO_ROUTE = '/promotionpages/combo/detail/detail';
 const CHAT_ROUTE = '/otherpages/chat/room/room';
 const HOME_ROUTE = '/pages/index/index/index';
 const CART_ROUTE = '/pages/goods/cart/cart';
-/** Around the record, what the first screen shows: the action bar's customer-service button. */
-const FIRST_SCREEN_LOADS = new Set<string>([Endpoints.servicerConfig]);
 
 interface PanelHandle {
   open(): void;
@@ -147,7 +145,7 @@ export function useDetailPage(options: DetailOptions = {}) {
       url,
       data,
       // the blocks under the price are drawn once settled: their asks wait until the first screen stands
-      secondary: !FIRST_SCREEN_LOADS.has(url),
+      secondary: true,
       success: (res) => {
         if (seq === loadSeq) apply(res as Rec);
       },
@@ -250,6 +248,10 @@ export function useDetailPage(options: DetailOptions = {}) {
     // an operator's preview link of the goods (`preview=1`) shows it without the buying blocks
     state.preview = num(query.preview);
     getGoodsSkuDetail();
+    // the action bar's service button is on the first screen and reads no goods:
+    // asked beside the record (on a first open the HTML asked for both)
+    const [url, data, apply] = serviceLoad(state);
+    sendRequest({ url, data, launch: true, success: (res) => apply(res as Rec) });
   }
 
   function onShow() {

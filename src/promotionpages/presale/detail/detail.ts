@@ -13,7 +13,7 @@ import { LOGIN_TO_VIEW, NO_PRICE_RIGHT } from '@/shop/priceGate';
 import { useAppStore } from '@/shop/store';
 import { redirectTo, timeStampTurnTime } from '@/shop/util';
 import { normaliseDetail } from '@/pages/goods/detail/detail';
-import { detailViewOps, reviewLoads } from '@/pages/goods/detail/around';
+import { detailViewOps, reviewLoads, serviceLoad } from '@/pages/goods/detail/around';
 import { detailViewState, type ActionButton, type Rec } from '@/pages/goods/detail/components/rules';
 
 export const PRESALE_DETAIL_ROUTE = '/promotionpages/presale/detail/detail';
@@ -122,7 +122,7 @@ export function usePresaleDetailPage() {
   function loadAround(goodsId: unknown) {
     if (aroundOf === goodsId) return;
     aroundOf = goodsId;
-    for (const [url, data, apply] of reviewLoads(state, goodsId)) {
+    for (const [url, data, apply] of [...reviewLoads(state, goodsId), serviceLoad(state)]) {
       sendRequest({ url, data, success: (res) => aroundOf === goodsId && apply(res as Rec) });
     }
   }
