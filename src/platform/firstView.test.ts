@@ -94,12 +94,12 @@ describe('the first view goes first', () => {
     expect(later()).toBe(true);
   });
 
-  it('waits for the paint the browser tells after the screen settled, or a longer calm', async () => {
-    let tell: (() => void) | undefined;
+  it('waits for a paint made after the screen settled, told however late, or a longer calm', async () => {
+    let tell: ((startTime: number) => void) | undefined;
     class Observer {
       static supportedEntryTypes = ['largest-contentful-paint'];
-      constructor(cb: () => void) {
-        tell = cb;
+      constructor(cb: (list: { getEntries(): Array<{ startTime: number }> }) => void) {
+        tell = (startTime) => cb({ getEntries: () => [{ startTime }] });
       }
       observe() {}
       disconnect() {
@@ -107,16 +107,23 @@ describe('the first view goes first', () => {
       }
     }
     vi.stubGlobal('PerformanceObserver', Observer);
+    let now = 100;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     watchFirstView(() => true);
     const end = firstViewRequest();
     const opened = await gateOpened();
-    tell?.(); // a paint told while the data is still out is not the one that follows it
     runFrames(2);
-    end();
+    end(); // the screen last changed at 100
+    now = 150;
     runFrames(5);
+    tell?.(90); // told now, but made while the data was still out
+    runFrames(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(opened()).toBe(false);
-    tell?.();
+    tell?.(120);
+    runFrames(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened()).toBe(false); // a frame more, as the paint may land a frame after it was timed
     runFrames(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(opened()).toBe(true);

@@ -12,6 +12,7 @@
 const CALM_FRAMES = 3;
 // what arrived last may have drawn nothing larger, so no paint is told: then a longer calm does
 const UNTOLD_CALM_FRAMES = 10;
+const TOLD_FRAMES = 2;
 export const FIRST_VIEW_CAP_MS = 1500;
 
 let open = true;
@@ -57,6 +58,7 @@ export function watchFirstView(pageStands: () => boolean, capMs = FIRST_VIEW_CAP
   const painted = watchLargestPaint();
   stopWatching = painted.stop;
   let calm = 0;
+  let sinceTold = 0;
   const frame = () => {
     if (open) return;
     if (inFlight === 0 && pageStands() && !picturesPending()) calm++;
@@ -64,32 +66,39 @@ export function watchFirstView(pageStands: () => boolean, capMs = FIRST_VIEW_CAP
       calm = 0;
       painted.since();
     }
-    if (calm >= UNTOLD_CALM_FRAMES || (calm >= CALM_FRAMES && painted.told())) openGate();
+    // the paint is told with the time it was made, which can run ahead of the frame it lands in
+    sinceTold = calm > 0 && painted.told() ? sinceTold + 1 : 0;
+    if (calm >= UNTOLD_CALM_FRAMES || (calm >= CALM_FRAMES && sinceTold >= TOLD_FRAMES)) openGate();
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
 /**
- * Whether the browser has told a largest paint since the screen last changed
- * (`since`). A request sent before that paint is told would be taken as part
- * of what the first screen waited for. A browser that tells no paints is
- * taken at its calm frames.
+ * Whether the browser has told a largest paint made since the screen last
+ * changed (`since`). A request sent before that paint would be taken as part
+ * of what the first screen waited for. Paints are compared by when they were
+ * made, not when told: the browser tells them late, and a picture loaded is
+ * painted a frame or more after. A browser that tells no paints is taken at
+ * its calm frames.
  */
 function watchLargestPaint(): { since(): void; told(): boolean; stop(): void } {
-  let seen = false;
+  let changedAt = 0;
+  let lastPaint = -1;
   let observer: PerformanceObserver | undefined;
   try {
     if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-      observer = new PerformanceObserver(() => (seen = true));
+      observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) lastPaint = Math.max(lastPaint, entry.startTime);
+      });
       observer.observe({ type: 'largest-contentful-paint', buffered: true });
     }
   } catch {
     observer = undefined;
   }
   return {
-    since: () => (seen = false),
-    told: () => !observer || seen,
+    since: () => (changedAt = performance.now()),
+    told: () => !observer || lastPaint >= changedAt,
     stop: () => observer?.disconnect(),
   };
 }
