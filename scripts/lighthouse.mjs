@@ -6,7 +6,9 @@
 //   --pages=first-views measures every first view reached from the tab bar, the
 //   member centre or a list (the distribution centre as the salesperson).
 //   --guest measures without the login; --details prints each run's largest
-//   paint element, layout shifts, long tasks, JS/CSS on the wire and the request chain.
+//   paint element, layout shifts, long tasks, JS/CSS on the wire, the request chain
+//   and what the simulated largest paint waited for (requests and main-thread tasks,
+//   at their simulated times).
 //   --anchor measures a bare Vue + Pinia + Vant page of ten goods rows
 //   (scripts/anchor/) in the same run, one run of it before each run of a page,
 //   and prints each page's LCP as a ratio of the anchor's; --anchor=DIR takes it
@@ -18,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse from 'lighthouse';
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import { chromium } from 'playwright-core';
 import { startServer } from '../dev-backend/server.ts';
 import { builtApp, chromePathOption, option } from './measureOptions.mjs';
@@ -120,6 +123,7 @@ async function audit(path) {
     const num = (id) => lhr.audits[id]?.numericValue ?? NaN;
     if (details) {
       printDetails(lhr);
+      await printSimulatedLcp(result.artifacts);
       const saved = join(tmpdir(), `quorvel-lh-${Date.now()}.json`);
       writeFileSync(saved, JSON.stringify(lhr));
       console.log(`  report: ${saved}`);
@@ -158,6 +162,38 @@ function printDetails(lhr) {
     console.log(
       `    ${String(Math.round(r.networkRequestTime)).padStart(6)} → ${String(Math.round(r.networkEndTime)).padStart(6)} ms ${size}  ${r.resourceType ?? ''} ${url}`,
     );
+  }
+}
+
+/**
+ * The simulated largest paint: Lighthouse re-plays the run's requests and
+ * main-thread tasks on a slow phone and takes the latest of those that came
+ * before the observed paint (the mean of an optimistic and a pessimistic
+ * graph). Printed at their simulated times, longest graph first: what ends
+ * last is what the paint waited for.
+ */
+async function printSimulatedLcp(artifacts) {
+  const settings = artifacts.settings;
+  const data = {
+    trace: artifacts.Trace,
+    devtoolsLog: artifacts.DevtoolsLog,
+    gatherContext: artifacts.GatherContext,
+    settings,
+    URL: artifacts.URL,
+    SourceMaps: [],
+    simulator: null,
+  };
+  const lcp = await LanternLargestContentfulPaint.request(data, { computedCache: new Map(), settings });
+  const [opt, pess] = [lcp.optimisticEstimate, lcp.pessimisticEstimate];
+  console.log(`  simulated LCP ${Math.round(lcp.timing)} ms (optimistic ${Math.round(opt.timeInMs)}, pessimistic ${Math.round(pess.timeInMs)})`);
+  const longer = pess.timeInMs >= opt.timeInMs ? pess : opt;
+  const rows = [...longer.nodeTimings.entries()].sort((a, b) => a[1].startTime - b[1].startTime);
+  for (const [node, t] of rows) {
+    const what =
+      node.type === 'network'
+        ? `${node.request.resourceType} ${node.request.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 80)} (${node.request.priority})`
+        : `main thread, ${((node.endTime - node.startTime) / 1000).toFixed(1)} ms as run`;
+    console.log(`    ${String(Math.round(t.startTime)).padStart(6)} → ${String(Math.round(t.endTime)).padStart(6)} ms  ${what}`);
   }
 }
 
