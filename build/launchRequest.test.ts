@@ -18,6 +18,7 @@ import { useCartPage } from '@/pages/goods/cart/cart';
 import { useListPage as useOrderListPage } from '@/pages/order/list/list';
 import { useDetailPage as useOrderDetailPage } from '@/pages/order/detail/detail';
 import { useMemberCentrePage } from '@/pages/member/index/index';
+import { useSearchPage } from '@/otherpages/goods/search/search';
 import { launchScript } from './launchRequest';
 
 const HOME = 'pages/index/index/index';
@@ -180,6 +181,7 @@ const OPEN: Record<string, () => void> = {
     page.onShow();
   },
   'pages/member/index/index': () => useMemberCentrePage().onShow(),
+  'otherpages/goods/search/search': () => useSearchPage().onShow(),
 };
 const query = () => parseUrl(location.pathname + location.search).query;
 const addressOf = (s: Sent) => `${s.method} ${s.url.split('?')[0]}`;
@@ -209,6 +211,7 @@ const OPENINGS: Array<[string, string]> = [
   ['pages/order/detail/detail', '?order_id=1'],
   ['pages/order/detail/detail', ''],
   ['pages/member/index/index', ''],
+  ['otherpages/goods/search/search', ''],
 ];
 const CASES = OPENINGS.flatMap(([route, search]) => SESSIONS.map(([who, entries]) => [route, search, who, entries] as const));
 

@@ -82,5 +82,14 @@ export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>>
     },
   ],
   'pages/order/detail/detail': [{ url: Endpoints.orderDetail, data: { order_id: ['order_id', ''] } }],
-  'pages/member/index/index': [{ url: Endpoints.memberCentreStyle }, { url: Endpoints.memberInfo, signedIn: true }],
+  // the search box's words and the hot words
+  'otherpages/goods/search/search': [{ url: Endpoints.defaultSearchWords }, { url: Endpoints.hotSearchWords }],
+  'pages/member/index/index': [
+    { url: Endpoints.goodsEvaluateConfig },
+    { url: Endpoints.memberCentreStyle },
+    { url: Endpoints.memberInfo, signedIn: true },
+    // the order shortcuts' badges and the coupon count, on the first screen
+    { url: Endpoints.orderNum, signedIn: true },
+    { url: Endpoints.couponNum, signedIn: true },
+  ],
 };

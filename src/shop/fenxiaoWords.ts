@@ -18,9 +18,12 @@ export const fenxiaoWords = reactive<FenxiaoWords>({ ...DEFAULT_WORDS });
 const words = fenxiaoWords;
 let asked: Promise<void> | undefined;
 
-/** Asks for the operator's words once; a failed ask is repeated by the next caller. */
-export function loadFenxiaoWords(): Promise<void> {
-  asked ??= sendRequest<Partial<FenxiaoWords>>({ url: Endpoints.fenxiaoWords, async: false }).then(
+/**
+ * Asks for the operator's words once; a failed ask is repeated by the next
+ * caller. `secondary`: the caller's first screen shows none of them.
+ */
+export function loadFenxiaoWords(secondary = false): Promise<void> {
+  asked ??= sendRequest<Partial<FenxiaoWords>>({ url: Endpoints.fenxiaoWords, async: false, secondary }).then(
     (res) => {
       if (!hasReplyData(res, isReplyZero)) {
         asked = undefined;
@@ -40,8 +43,8 @@ export function loadFenxiaoWords(): Promise<void> {
 }
 
 /** The operator's wording of the distribution scheme, asked for once and shared by every page. */
-export function useFenxiaoWords() {
-  void loadFenxiaoWords();
+export function useFenxiaoWords(options: { secondary?: boolean } = {}) {
+  void loadFenxiaoWords(options.secondary);
   return { fenxiaoWords: words };
 }
 

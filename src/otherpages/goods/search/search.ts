@@ -88,6 +88,7 @@ export function useSearchPage(options: { historyElement?: () => HTMLElement | nu
   function defaultSearch() {
     sendRequest({
       url: Endpoints.defaultSearchWords,
+      launch: true,
       success: (res) => {
         if (isRecord(res?.data) && typeof res.data.words === 'string') state.placWords = res.data.words;
       },
@@ -97,6 +98,7 @@ export function useSearchPage(options: { historyElement?: () => HTMLElement | nu
   function findHotList() {
     sendRequest({
       url: Endpoints.hotSearchWords,
+      launch: true,
       success: (res) => {
         const words = isRecord(res?.data) ? res.data.words : undefined;
         if (typeof words === 'string' && words !== '') state.hotList = words.split(',');

@@ -235,7 +235,8 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
   const { loadingCover = ref(), login = ref(), erWeiPopup = ref() } = controls;
   const hideCover = coverHider(loadingCover);
   const { addonOn, themeStyle, addonIsExit } = useCommonPage();
-  const { fenxiaoWords } = useFenxiaoWords();
+  // the words name a tool of the lower blocks only
+  const { fenxiaoWords } = useFenxiaoWords({ secondary: true });
 
   const state = reactive({
     token: '',
