@@ -11,6 +11,7 @@ vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => true), top
 
 import { navigate, topPage } from '@/platform/navigation';
 import { setStorageSync } from '@/platform/storage';
+import { firstViewRequest, resetFirstView, watchFirstView } from '@/platform/firstView';
 import { connectSession, useAppStore } from './store';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -95,6 +96,7 @@ describe('init', () => {
     const store = useAppStore();
     expect(store.themeStyle).toBe('green');
     const done = store.init();
+    await flush();
     asked[0]!.resolve({ code: 0, data: { site_state: 1, style_theme: 'red' } });
     asked[1]!.resolve({ code: 0, data: {} });
     await done;
@@ -114,12 +116,37 @@ describe('start-up requests and the session seam', () => {
   it('asks the site info and the add-on list together, and an add-on reply is kept whatever the site info does', async () => {
     const store = useAppStore();
     const done = store.init();
+    await flush();
     expect(asked.map((a) => a.url)).toEqual(['/api/site/info', '/api/addon/addonisexit']);
     asked[1]!.resolve({ code: 0, data: { fenxiao: 1 } });
     asked[0]!.resolve('<html>502</html>');
     await done;
     expect(store.addonIsExit).toEqual({ fenxiao: 1 });
     expect(store.siteState).toBe(1);
+  });
+
+  it('wait for the first screen, and leave out the add-ons a page asked for meanwhile', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    try {
+      watchFirstView(() => true);
+      const end = firstViewRequest();
+      const store = useAppStore();
+      const done = store.init();
+      await flush();
+      expect(asked).toEqual([]);
+      store.addonIsExit = { fenxiao: 1 }; // the distribution centre's gate asked for them itself
+      end();
+      for (let i = 0; i < 4; i++) frames.splice(0).forEach((f) => f());
+      await flush();
+      expect(asked.map((a) => a.url)).toEqual(['/api/site/info']);
+      asked[0]!.resolve({ code: 0, data: { site_state: 1 } });
+      await done;
+      expect(store.addonIsExit).toEqual({ fenxiao: 1 });
+    } finally {
+      resetFirstView();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('connectSession hands the client this store', async () => {

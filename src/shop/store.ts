@@ -6,6 +6,7 @@ import { isRecord, sendRequest, STORE_CLOSED_ROUTE } from '@/common/http';
 import { registerSession } from '@/common/session';
 import { hasReplyData, isReplyZero } from '@/common/reply';
 import { navigate, topPage } from '@/platform/navigation';
+import { afterFirstView } from '@/platform/firstView';
 
 function storedTheme(): string {
   const theme = getStorageSync(StorageKeys.styleTheme);
@@ -47,12 +48,19 @@ export const useAppStore = defineStore('app', {
     /** Runs on every return to the foreground: the shop state and the default images. */
     async init() {
       if (!this.token) this.token = storedToken();
-      // both at once: the add-on list does not wait for the site info. Neither is
-      // the first screen's (a closed shop is also told by every other reply, the
-      // theme is the one last told), so at the app's start they wait for it.
-      const siteAsked = sendRequest({ url: Endpoints.siteInfo, async: false, secondary: true });
-      const addonsAsked = sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false, secondary: true });
-      addonsAsked.catch(() => {});
+      // Neither is the first screen's (a closed shop is also told by every other
+      // reply, the theme is the one last told), so at the app's start they wait
+      // for it. A page that cannot wait for the add-ons asks itself meanwhile
+      // (`useAddonGate`): then they are not asked twice.
+      const known = this.addonIsExit;
+      await afterFirstView();
+      // both at once: the add-on list does not wait for the site info
+      const siteAsked = sendRequest({ url: Endpoints.siteInfo, async: false });
+      const addonsAsked =
+        this.addonIsExit !== known && Object.keys(this.addonIsExit).length > 0
+          ? undefined
+          : sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false });
+      addonsAsked?.catch(() => {});
       try {
         const res = await siteAsked;
         if (hasReplyData(res, isReplyZero) && typeof res.data.site_state === 'number') {
@@ -73,7 +81,7 @@ export const useAppStore = defineStore('app', {
       }
       try {
         const addons = await addonsAsked;
-        if (hasReplyData(addons, isReplyZero) && isRecord(addons.data)) this.addonIsExit = addons.data;
+        if (addons && hasReplyData(addons, isReplyZero) && isRecord(addons.data)) this.addonIsExit = addons.data;
       } catch {
         // keep the add-ons we know
       }
