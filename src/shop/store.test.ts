@@ -11,7 +11,7 @@ vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => true), top
 
 import { navigate, topPage } from '@/platform/navigation';
 import { setStorageSync } from '@/platform/storage';
-import { firstViewRequest, resetFirstView, watchFirstView } from '@/platform/firstView';
+import { holdFirstView } from '@/platform/firstView.testing';
 import { connectSession, useAppStore } from './store';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -126,26 +126,21 @@ describe('start-up requests and the session seam', () => {
   });
 
   it('wait for the first screen, and leave out the add-ons a page asked for meanwhile', async () => {
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    const gate = holdFirstView();
     try {
-      watchFirstView(() => true);
-      const end = firstViewRequest();
       const store = useAppStore();
       const done = store.init();
       await flush();
       expect(asked).toEqual([]);
       store.addonIsExit = { fenxiao: 1 }; // the distribution centre's gate asked for them itself
-      end();
-      for (let i = 0; i < 4; i++) frames.splice(0).forEach((f) => f());
+      gate.open();
       await flush();
       expect(asked.map((a) => a.url)).toEqual(['/api/site/info']);
       asked[0]!.resolve({ code: 0, data: { site_state: 1 } });
       await done;
       expect(store.addonIsExit).toEqual({ fenxiao: 1 });
     } finally {
-      resetFirstView();
-      vi.unstubAllGlobals();
+      gate.release();
     }
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref, shallowRef } from 'vue';
-import { resetFirstView, firstViewRequest, watchFirstView } from '@/platform/firstView';
+import { holdFirstView } from '@/platform/firstView.testing';
 import { BLANK_PICTURE, drawnAfterFirstView, laterPictures, whenDrawn } from './whenDrawn';
 
 describe('a control drawn later', () => {
@@ -30,42 +30,32 @@ describe('a control drawn later', () => {
 
 describe('controls held back while the first screen loads', () => {
   it('are drawn once it stands, and at once when nothing holds it', async () => {
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    const gate = holdFirstView();
     try {
-      watchFirstView(() => true);
-      const end = firstViewRequest();
       const held = drawnAfterFirstView();
       await nextTick();
       expect(held.value).toBe(false);
-      end();
-      for (let i = 0; i < 4; i++) frames.splice(0).forEach((f) => f());
+      gate.open();
       await nextTick();
       expect(held.value).toBe(true);
       // later pages have them from their first draw
       expect(drawnAfterFirstView().value).toBe(true);
     } finally {
-      resetFirstView();
-      vi.unstubAllGlobals();
+      gate.release();
     }
   });
 
   it('pictures the first screen does not wait on keep a blank box until it stands', async () => {
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    const gate = holdFirstView();
     try {
-      watchFirstView(() => true);
-      const end = firstViewRequest();
       const later = laterPictures();
       expect([later('/upload/icon.png'), later('')]).toEqual([BLANK_PICTURE, '']);
-      end();
-      for (let i = 0; i < 4; i++) frames.splice(0).forEach((f) => f());
+      gate.open();
       await nextTick();
       expect(later('/upload/icon.png')).toBe('/upload/icon.png');
       expect(laterPictures()('/upload/icon.png')).toBe('/upload/icon.png');
     } finally {
-      resetFirstView();
-      vi.unstubAllGlobals();
+      gate.release();
     }
   });
 });
