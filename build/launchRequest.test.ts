@@ -19,6 +19,7 @@ import { useListPage as useOrderListPage } from '@/pages/order/list/list';
 import { useDetailPage as useOrderDetailPage } from '@/pages/order/detail/detail';
 import { useMemberCentrePage } from '@/pages/member/index/index';
 import { useSearchPage } from '@/otherpages/goods/search/search';
+import { img } from '@/shop/util';
 import { launchScript } from './launchRequest';
 
 const HOME = 'pages/index/index/index';
@@ -157,6 +158,44 @@ describe('the launch request', () => {
     store(entries);
     runScript();
     expect(sent).toHaveLength(0);
+  });
+
+  describe("the goods detail's first picture, asked as its record lands", () => {
+    const reply = (skuImages: unknown) =>
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(JSON.stringify({ code: 0, data: { goods_sku_detail: { sku_images: skuImages } } }))),
+      );
+    const preloads = () => Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]'));
+    afterEach(() => preloads().forEach((l) => l.remove()));
+
+    it.each([
+      ['the first of a comma-joined text', 'upload/goods/1_1.png,upload/goods/1_2.png', 'upload/goods/1_1.png'],
+      ['the first of a list, a leading slash', ['/upload/goods/7_1.jpg', 'x.png'], '/upload/goods/7_1.jpg'],
+    ])('%s, at the address the page draws it from', async (_case, skuImages, first) => {
+      reply(skuImages);
+      history.replaceState(null, '', '/pages/goods/detail/detail?sku_id=1');
+      runScript();
+      await flush();
+      const [link] = preloads();
+      expect(link?.href).toBe(img(first, { size: 'big' }));
+      expect(link?.getAttribute('fetchpriority')).toBe('high');
+    });
+
+    it.each([
+      ['an address of another host', 'https://cdn.example.com/a.png'],
+      ['a host-relative address', '//cdn.example.com/a.png'],
+      ['a way out of the folder', 'upload/../a.png'],
+      ['a script address', 'javascript:alert(1)'],
+      ['no pictures', ''],
+      ['pictures of the wrong type', { a: 1 }],
+    ])('%s is left to the page', async (_case, skuImages) => {
+      reply(skuImages);
+      history.replaceState(null, '', '/pages/goods/detail/detail?sku_id=1');
+      runScript();
+      await flush();
+      expect(preloads()).toEqual([]);
+    });
   });
 
   it("a backend of the build's setting is asked at its address", async () => {

@@ -13,8 +13,9 @@ import { LAUNCH_SLOT } from '../src/platform/launchReply.ts';
  * add) does not match and goes out as usual. The query gives values only,
  * never an address.
  */
-export function launchScript(requests: Readonly<Record<string, readonly LaunchRequest[]>>, baseUrl: string): string {
+export function launchScript(requests: Readonly<Record<string, readonly LaunchRequest[]>>, baseUrl: string, imgDomain = baseUrl): string {
   const settings = {
+    img: imgDomain,
     slot: LAUNCH_SLOT,
     fields: ENVELOPE_FIELDS,
     header: FORM_HEADER,
@@ -23,7 +24,7 @@ export function launchScript(requests: Readonly<Record<string, readonly LaunchRe
     openid: StorageKeys.weappOpenid,
   };
   // the page's query as the app reads it: the last of a repeated name wins
-  return `(function(q,b,c){var l=q[location.pathname.replace(/^\\/+/,'')];if(!l)return;try{var s=localStorage,g=function(n){var v=s.getItem(n);if(v==null)return;try{return JSON.parse(v)}catch(e){return v}},t=function(v){return v==null?'':String(v)},e=function(v){return v===null?'':typeof v=='object'?JSON.stringify(v):String(v)};if(t(g(c.openid)))return;var p={},o=g(c.store),k=g(c.token),w=window[c.slot]=[];new URLSearchParams(location.search).forEach(function(v,n){p[n]=v});l.forEach(function(r){if(r.signedIn&&!(typeof k=='string'&&k))return;var f=new URLSearchParams(),n,v;for(n in c.fields)f.append(n,c.fields[n]);if(t(k))f.append('token',t(k));if(o&&typeof o=='object'&&!Array.isArray(o)&&o.store_id!==undefined)f.append('store_id',e(o.store_id));for(n in r.data){v=r.data[n];f.append(n,typeof v=='string'?v:p[v[0]]||v[1])}var m=r.data?'POST':'GET',u=(b||location.origin+'/')+r.url,d=f.toString(),x=m=='GET'&&d?u+(u.indexOf('?')<0?'?':'&')+d:u,i={method:m,headers:c.header};if(m=='POST')i.body=d;w.push({address:m+' '+u,afterFirstFrame:r.afterFirstFrame,key:m+' '+x+'\\n'+JSON.stringify(c.header)+'\\n'+(m=='POST'?d:''),reply:fetch(x,i).then(function(y){return y.text().then(function(z){var h={};y.headers.forEach(function(v,n){h[n]=v});return{status:y.status,text:z,header:h}})}).catch(function(){return null})})})}catch(e){}})(${JSON.stringify(requests)},${JSON.stringify(baseUrl)},${JSON.stringify(settings)})`;
+  return `(function(q,b,c){var l=q[location.pathname.replace(/^\\/+/,'')];if(!l)return;try{var s=localStorage,g=function(n){var v=s.getItem(n);if(v==null)return;try{return JSON.parse(v)}catch(e){return v}},t=function(v){return v==null?'':String(v)},e=function(v){return v===null?'':typeof v=='object'?JSON.stringify(v):String(v)};if(t(g(c.openid)))return;var a=function(z,q){try{var j=JSON.parse(z),i;for(i=0;i<q.path.length;i++)j=j&&j[q.path[i]];j=typeof j=='string'?j.split(',')[0]:Array.isArray(j)?j[0]:'';if(typeof j!='string'||!/^\\/?[\\w-][\\w./-]*\\.[a-zA-Z0-9]+$/.test(j)||j.indexOf('..')>=0)return;var n=document.createElement('link');n.rel='preload';n.as='image';n.setAttribute('fetchpriority','high');n.href=(c.img||location.origin+'/')+j.replace(/^\\/+/,'').replace(/(\\.[a-zA-Z0-9]+)$/,'_'+q.size.toUpperCase()+'$1');document.head.appendChild(n)}catch(e){}},p={},o=g(c.store),k=g(c.token),w=window[c.slot]=[];new URLSearchParams(location.search).forEach(function(v,n){p[n]=v});l.forEach(function(r){if(r.signedIn&&!(typeof k=='string'&&k))return;var f=new URLSearchParams(),n,v;for(n in c.fields)f.append(n,c.fields[n]);if(t(k))f.append('token',t(k));if(o&&typeof o=='object'&&!Array.isArray(o)&&o.store_id!==undefined)f.append('store_id',e(o.store_id));for(n in r.data){v=r.data[n];f.append(n,typeof v=='string'?v:p[v[0]]||v[1])}var m=r.data?'POST':'GET',u=(b||location.origin+'/')+r.url,d=f.toString(),x=m=='GET'&&d?u+(u.indexOf('?')<0?'?':'&')+d:u,i={method:m,headers:c.header};if(m=='POST')i.body=d;w.push({address:m+' '+u,afterFirstFrame:r.afterFirstFrame,key:m+' '+x+'\\n'+JSON.stringify(c.header)+'\\n'+(m=='POST'?d:''),reply:fetch(x,i).then(function(y){return y.text().then(function(z){if(r.picture)a(z,r.picture);var h={};y.headers.forEach(function(v,n){h[n]=v});return{status:y.status,text:z,header:h}})}).catch(function(){return null})})})}catch(e){}})(${JSON.stringify(requests)},${JSON.stringify(baseUrl)},${JSON.stringify(settings)})`;
 }
 
 /** Puts the launch script into the built index.html; the root address opens `launchRoute`. */
@@ -31,6 +32,7 @@ export function launchRequest(launchRoute: string): Plugin {
   const own = LAUNCH_REQUESTS[launchRoute];
   const requests = own ? { ...LAUNCH_REQUESTS, '': own } : LAUNCH_REQUESTS;
   let baseUrl = '';
+  let imgDomain = '';
   return {
     name: 'quorvel-launch-request',
     apply: 'build',
@@ -38,11 +40,14 @@ export function launchRequest(launchRoute: string): Plugin {
       // the app's own setting; without one it talks to the host that served it
       const setting = String(config.env.VITE_BASE_URL ?? '');
       baseUrl = setting && !setting.endsWith('/') ? `${setting}/` : setting;
+      // the pictures' host, as the app's config reads it
+      const pictures = String(config.env.VITE_IMG_DOMAIN || setting);
+      imgDomain = pictures && !pictures.endsWith('/') ? `${pictures}/` : pictures;
     },
     transformIndexHtml: {
       order: 'post',
       // beside the route preload script: placed before the app's own tags, either measured slower
-      handler: () => [{ tag: 'script', children: launchScript(requests, baseUrl), injectTo: 'head' }],
+      handler: () => [{ tag: 'script', children: launchScript(requests, baseUrl, imgDomain), injectTo: 'head' }],
     },
   };
 }

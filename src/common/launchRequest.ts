@@ -33,6 +33,14 @@ export interface LaunchRequest {
    * pages slower.
    */
   afterFirstFrame?: boolean;
+  /**
+   * The first screen's main picture, read from the reply: asked as soon as
+   * the reply is in rather than once the app's code has drawn it. `path`
+   * leads to a list of picture paths (or one comma-joined text) whose first
+   * the page shows at `size`, as the app's `img()` builds its address. Only
+   * a plain relative path is asked early; anything else waits for the page.
+   */
+  picture?: { path: readonly string[]; size: 'big' | 'mid' };
 }
 
 /** the page size the paged lists ask with */
@@ -69,7 +77,12 @@ export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>>
     },
   ],
   'pages/goods/detail/detail': [
-    { url: Endpoints.goodsSkuDetail, data: { sku_id: ['sku_id', ''] }, afterFirstFrame: true },
+    {
+      url: Endpoints.goodsSkuDetail,
+      data: { sku_id: ['sku_id', ''] },
+      afterFirstFrame: true,
+      picture: { path: ['data', 'goods_sku_detail', 'sku_images'], size: 'big' },
+    },
     // the action bar's customer-service button
     { url: Endpoints.servicerConfig, data: {} },
   ],

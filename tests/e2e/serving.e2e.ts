@@ -79,4 +79,24 @@ describe('serving the app', () => {
     const inline = await page.evaluate(() => Array.from(document.querySelectorAll('head style')).some((s) => s.textContent!.length > 100));
     expect(inline).toBe(true);
   });
+
+  it('a goods detail opened by its address asks for its first picture as the record lands, once', async () => {
+    context = await h.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('_BIG.png')) pictures.push(new URL(r.url()).pathname);
+    });
+    await page.goto(`${h.url}/pages/goods/detail/detail?sku_id=1`);
+    const first = page.getByTestId('media-image').first();
+    await expect
+      .poll(() => first.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0))
+      .toBe(true);
+    const shown = new URL((await first.getAttribute('src'))!).pathname;
+    const early = await page
+      .locator('link[rel=preload][as=image]')
+      .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+    expect(early).toEqual([shown]);
+    expect(pictures.filter((p) => p === shown)).toHaveLength(1);
+  });
 });
