@@ -49,7 +49,7 @@ describe('controls held back while the first screen loads', () => {
     const gate = holdFirstView();
     try {
       const later = laterPictures();
-      expect([later('/upload/icon.png'), later('')]).toEqual([BLANK_PICTURE, '']);
+      expect([later('/upload/icon.png'), later(''), later('/upload/main.png', true)]).toEqual([BLANK_PICTURE, '', '/upload/main.png']);
       gate.open();
       await nextTick();
       expect(later('/upload/icon.png')).toBe('/upload/icon.png');

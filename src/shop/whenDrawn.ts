@@ -19,11 +19,11 @@ export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5
  * For pictures the first screen does not wait on (icons, buttons, slides out
  * of sight): their address once that screen stands, a blank until then, so
  * while the app opens they do not share the phone's link with the data and
- * pictures the screen does wait on.
+ * pictures the screen does wait on. `now`: this one is the screen's own.
  */
-export function laterPictures(): (src: string) => string {
+export function laterPictures(): (src: string, now?: boolean) => string {
   const drawn = drawnAfterFirstView();
-  return (src) => (drawn.value || !src ? src : BLANK_PICTURE);
+  return (src, now = false) => (now || drawn.value || !src ? src : BLANK_PICTURE);
 }
 
 /**
