@@ -58,8 +58,11 @@ describe('the distribution centre', () => {
     last('/fenxiao/api/fenxiao/detail').success!({ code: 0, data: { fenxiao_id: 7, fenxiao_name: '王敏' } });
     // the head and the figures go first; the count in the rows under them waits for the first screen
     expect(calls.filter((c) => c.secondary).map((c) => c.url)).toEqual(['/fenxiao/api/fenxiao/teamnum']);
+    expect(page.state.teamNumKnown).toBe(false);
+    last('/fenxiao/api/fenxiao/teamnum').success!({ code: -1, data: 0 });
+    expect(page.state.teamNumKnown).toBe(false);
     last('/fenxiao/api/fenxiao/teamnum').success!({ code: 0, data: 6 });
-    expect([page.state.info.fenxiao_id, page.state.teamNum, page.state.showEmpty]).toEqual([7, 6, true]);
+    expect([page.state.info.fenxiao_id, page.state.teamNum, page.state.teamNumKnown, page.state.showEmpty]).toEqual([7, 6, true, true]);
 
     const failed = await openCentre();
     last('/fenxiao/api/fenxiao/detail').fail!();

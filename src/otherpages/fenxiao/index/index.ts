@@ -45,6 +45,8 @@ export function useFenxiaoIndexPage(controls: Controls = {}) {
     info: { fenxiao_name: '', fenxiao_id: 0 } as FenxiaoInfo,
     sale: {} as SaleFigures,
     teamNum: 0,
+    // the row shows no count until the backend has told one: a "0人" before it would be made up
+    teamNumKnown: false,
     showEmpty: false,
   });
   const hideCover = coverHider(controls.loadingCover ?? { value: undefined });
@@ -97,7 +99,9 @@ export function useFenxiaoIndexPage(controls: Controls = {}) {
       // a count in the rows under the figures: the head and the figures go first
       secondary: true,
       success: (res) => {
-        if (isReplyOk(res)) state.teamNum = Number(res.data) || 0;
+        if (!isReplyOk(res)) return;
+        state.teamNum = Number(res.data) || 0;
+        state.teamNumKnown = true;
       },
     });
   }
