@@ -9,6 +9,7 @@ import { precompress } from './build/compress.ts';
 import { routePreload } from './build/routePreload.ts';
 import { launchRequest } from './build/launchRequest.ts';
 import { inlineEntryCss } from './build/inlineEntryCss.ts';
+import { viewCssInChunks } from './build/viewCss.ts';
 import { pageTable } from './src/router/routes.ts';
 import { packNameForRoute } from './src/lang/packName.ts';
 import { firstViewGroup, groupedEntriesInManifest, vantFromItsFolder } from './build/chunkGroups.ts';
@@ -66,6 +67,7 @@ const backend = process.env.VITE_BASE_URL ? undefined : 'http://127.0.0.1:8787';
 
 export default defineConfig({
   plugins: [
+    viewCssInChunks(),
     vue(),
     Components({
       dts: false,

@@ -105,4 +105,6 @@ export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>>
     { url: Endpoints.orderNum, signedIn: true },
     { url: Endpoints.couponNum, signedIn: true },
   ],
+  // the add-on gate opens the page; the page's own requests wait for its answer: with the add-on off none goes
+  'otherpages/fenxiao/index/index': [{ url: Endpoints.addonIsExit }],
 };

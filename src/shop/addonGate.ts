@@ -24,7 +24,7 @@ export function useAddonGate(addon: string, offText: string) {
   let addonAsk: Promise<void> | undefined;
   function addonsKnown(): Promise<void> {
     if (Object.keys(addonIsExit.value).length > 0) return Promise.resolve();
-    addonAsk ??= sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false }).then(
+    addonAsk ??= sendRequest<Record<string, unknown>>({ url: Endpoints.addonIsExit, async: false, launch: true }).then(
       (res) => {
         addonAsk = undefined;
         if (hasReplyData(res, isReplyZero) && isRecord(res.data) && Object.keys(addonIsExit.value).length === 0)

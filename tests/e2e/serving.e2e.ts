@@ -80,6 +80,36 @@ describe('serving the app', () => {
     expect(inline).toBe(true);
   });
 
+  it("a first view's rules travel in its scripts: no stylesheet of its own is fetched, and they apply", async () => {
+    const { page, replies } = await openRecorded(LIST);
+    const sheets = replies.map((r) => new URL(r.url()).pathname).filter((p) => /^\/assets\/view-.*\.css$/.test(p));
+    expect(sheets).toEqual([]);
+    // the page's own background and the shared row's layout, both from moved rules
+    await expect.poll(() => page.locator('.goods-list-page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(247, 247, 247)');
+    expect(await page.getByTestId('goods-row').first().evaluate((el) => getComputedStyle(el).display)).not.toBe('block');
+  });
+
+  it("the distribution centre opened by its address asks for the add-on list before the entry runs, once; the page's own requests wait for it", async () => {
+    const CENTRE = '/otherpages/fenxiao/index/index';
+    const ADDONS = '/api/addon/addonisexit';
+    const OWN = ['/fenxiao/api/config/words', '/fenxiao/api/fenxiao/detail', '/fenxiao/api/fenxiao/getSale'];
+    const count = async (p: string) => (await h.requests(p)).length;
+    await h.reset();
+    context = await h.browser.newContext();
+    await context.addInitScript(() => localStorage.setItem('token', JSON.stringify('tk-sales')));
+    const blocked = await context.newPage();
+    await blocked.route(h.url + entryChunk, () => {});
+    await blocked.goto(h.url + CENTRE, { waitUntil: 'commit' });
+    await expect.poll(() => count(ADDONS)).toBe(1);
+    expect(await Promise.all(OWN.map(count))).toEqual([0, 0, 0]);
+    await context.close();
+
+    await h.reset();
+    const page = await h.open(CENTRE, { token: 'tk-sales' });
+    await expect.poll(async () => (await page.locator('[data-test="fx-team-num"]:visible').first().textContent())?.trim()).toMatch(/^\d+人$/);
+    expect(await Promise.all([ADDONS, ...OWN].map(count))).toEqual([1, 1, 1, 1]);
+  });
+
   it('a goods detail opened by its address asks for its first picture as the record lands, once', async () => {
     context = await h.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
