@@ -110,6 +110,19 @@ describe('serving the app', () => {
     expect(await Promise.all([ADDONS, ...OWN].map(count))).toEqual([1, 1, 1, 1]);
   });
 
+  it('the prefetch list names only files the host serves as scripts and stylesheets', async () => {
+    const list = (await (await fetch(`${h.url}/prefetch.json`)).json()) as Record<string, string[]>;
+    const files = [...new Set(Object.values(list).flat())];
+    expect(files.length).toBeGreaterThan(0);
+    const served = await Promise.all(
+      files.map(async (f) => {
+        const res = await fetch(`${h.url}/${f}`);
+        return `${f} ${res.status} ${(res.headers.get('content-type') ?? '').split(';')[0]}`;
+      }),
+    );
+    expect(served.filter((line) => !/ 200 text\/(javascript|css)$/.test(line))).toEqual([]);
+  });
+
   it('a goods detail opened by its address asks for its first picture as the record lands, once', async () => {
     context = await h.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
