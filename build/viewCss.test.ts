@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { moveCssIntoChunks, styleStatement, type CssBundle } from './viewCss';
 
 function bundle(): CssBundle {
-  const chunk = (fileName: string, css: string[]) => ({ type: 'chunk' as const, fileName, code: 'import"./index.js";x()', viteMetadata: { importedCss: new Set(css) } });
+  const chunk = (fileName: string, css: string[]) => ({
+    type: 'chunk' as const,
+    name: fileName.replace(/^assets\/|\.js$/g, ''),
+    fileName,
+    code: 'import"./index.js";x()',
+    viteMetadata: { importedCss: new Set(css) },
+  });
   const sheet = (fileName: string, source: string | Uint8Array) => ({ type: 'asset' as const, fileName, source });
   return {
     'assets/view-a.js': chunk('assets/view-a.js', ['assets/view-a.css', 'assets/both.css']),
@@ -19,9 +25,13 @@ function bundle(): CssBundle {
 describe('first views carry their own rules', () => {
   it('moves a sheet only its picked chunk imports; a shared sheet and an unpicked chunk keep their files', () => {
     const b = bundle();
-    const moved = moveCssIntoChunks(b, (f) => f.startsWith('assets/view-'));
+    const moved = moveCssIntoChunks(b, 'view-');
     expect(moved.sort()).toEqual(['assets/view-a.css', 'assets/view-b.css']);
-    expect(Object.keys(b).filter((f) => f.endsWith('.css')).sort()).toEqual(['assets/both.css', 'assets/lazy.css']);
+    expect(
+      Object.keys(b)
+        .filter((f) => f.endsWith('.css'))
+        .sort(),
+    ).toEqual(['assets/both.css', 'assets/lazy.css']);
     const a = b['assets/view-a.js'] as Extract<CssBundle[string], { type: 'chunk' }>;
     const lazy = b['assets/lazy.js'] as Extract<CssBundle[string], { type: 'chunk' }>;
     expect([...a.viteMetadata!.importedCss]).toEqual(['assets/both.css']);

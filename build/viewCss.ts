@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 /** What the step needs of the bundle: chunks with their stylesheets, and the stylesheets. */
 export type CssBundle = Record<
   string,
-  | { type: 'chunk'; fileName: string; code: string; viteMetadata?: { importedCss: Set<string> } }
+  | { type: 'chunk'; name: string; fileName: string; code: string; viteMetadata?: { importedCss: Set<string> } }
   | { type: 'asset'; fileName: string; source: string | Uint8Array }
 >;
 
@@ -13,13 +13,13 @@ export function styleStatement(css: string): string {
 }
 
 /**
- * Moves the stylesheets of the chunks `carries` picks into the chunks
+ * Moves the stylesheets of the chunks named with `prefix` into the chunks
  * themselves. A first view loaded its page's and its shared chunk's rules as
  * two more files beside their scripts, and on a phone's six connections each
  * kept a script waiting for a round trip. A stylesheet another chunk also
  * imports stays a file: moved, it would be drawn twice or missed.
  */
-export function moveCssIntoChunks(bundle: CssBundle, carries: (fileName: string) => boolean): string[] {
+export function moveCssIntoChunks(bundle: CssBundle, prefix: string): string[] {
   const users = new Map<string, number>();
   for (const item of Object.values(bundle)) {
     if (item.type !== 'chunk') continue;
@@ -27,7 +27,7 @@ export function moveCssIntoChunks(bundle: CssBundle, carries: (fileName: string)
   }
   const moved: string[] = [];
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !carries(chunk.fileName) || !chunk.viteMetadata) continue;
+    if (chunk.type !== 'chunk' || !chunk.name.startsWith(prefix) || !chunk.viteMetadata) continue;
     let css = '';
     for (const file of [...chunk.viteMetadata.importedCss]) {
       const sheet = bundle[file];
@@ -46,12 +46,13 @@ export function moveCssIntoChunks(bundle: CssBundle, carries: (fileName: string)
 const STYLE_MODULE = /\.css($|\?)|[?&]lang\.css\b/;
 
 /**
- * The first views' chunks (`view-*`) carry their own rules. Runs before the
- * build's own bundle steps, so the preload lists and the manifest no longer
- * name the moved files. A chunk's name is hashed before its rules are known,
- * so the rules' sources go into its hash: changed rules give a new name.
+ * The first views' chunks (named `view-*`) carry their own rules. Runs before
+ * the build's own bundle steps, so the preload lists and the manifest no
+ * longer name the moved files. A chunk's file name is hashed before its rules
+ * are known, so the rules' sources go into its hash: changed rules give a new
+ * name. One prefix picks both, so no chunk carries rules its hash missed.
  */
-export function viewCssInChunks(test: RegExp = /^assets\/view-[^/]*\.js$/): Plugin {
+export function viewCssInChunks(prefix = 'view-'): Plugin {
   const sources = new Map<string, string>();
   return {
     name: 'quorvel-view-css-in-chunks',
@@ -62,12 +63,12 @@ export function viewCssInChunks(test: RegExp = /^assets\/view-[^/]*\.js$/): Plug
       return null;
     },
     augmentChunkHash(chunk) {
-      if (!chunk.name.startsWith('view-')) return;
+      if (!chunk.name.startsWith(prefix)) return;
       const css = chunk.moduleIds.flatMap((id) => sources.get(id) ?? []);
       return css.length ? css.join('\n') : undefined;
     },
     generateBundle(_options, bundle) {
-      moveCssIntoChunks(bundle as unknown as CssBundle, (fileName) => test.test(fileName));
+      moveCssIntoChunks(bundle as unknown as CssBundle, prefix);
     },
   };
 }
