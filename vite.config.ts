@@ -34,6 +34,11 @@ const FIRST_VIEWS: Record<string, string> = {
   payment: 'pages/order/payment/payment',
 };
 
+// the distribution centre shares only the money format and a few small helpers
+// with the other views: from the entry they cost every page under a kilobyte,
+// while the shared chunk cost the centre 29 KB and one of the phone's six connections
+const LEAN_VIEWS = new Set(['fenxiao']);
+
 // what a first view imports lazily as it opens, before its largest paint: as lazy
 // files each was one more request, and some pulled another view's group after them
 const PAYMENT_POPUP = '/src/shop/components/ZvPayment.vue';
@@ -104,7 +109,7 @@ export default defineConfig({
       preserveEntrySignatures: 'allow-extension',
       output: {
         codeSplitting: {
-          groups: [firstViewGroup(viewRoots())],
+          groups: [firstViewGroup(viewRoots(), LEAN_VIEWS)],
         },
       },
     },

@@ -30,11 +30,11 @@ const GRAPH: Record<string, string[]> = {
   '/src/drawerPart.ts': ['/src/drawer.ts'],
 };
 
-const namer = () =>
-  firstViewChunkNamer(VIEWS, (id): GraphModule | null => {
-    const importers = GRAPH[id.slice(ROOT.length)];
-    return importers ? { importers: importers.map((i) => ROOT + i), isEntry: id === `${ROOT}/src/main.ts` } : null;
-  });
+const graphInfo = (id: string): GraphModule | null => {
+  const importers = GRAPH[id.slice(ROOT.length)];
+  return importers ? { importers: importers.map((i) => ROOT + i), isEntry: id === `${ROOT}/src/main.ts` } : null;
+};
+const namer = (lean?: ReadonlySet<string>) => firstViewChunkNamer(VIEWS, graphInfo, lean);
 
 describe('first-view chunk names', () => {
   it.each([
@@ -51,6 +51,16 @@ describe('first-view chunk names', () => {
     ['an unknown module is left alone', '/src/elsewhere.ts', null],
   ])('%s', (_case, id, name) => {
     expect(namer()(ROOT + id)).toBe(name);
+  });
+
+  it("a lean view's shared modules go to the entry; its own stay beside it; the others' shared ones stay shared", () => {
+    const leanList = namer(new Set(['list']));
+    expect(['/src/row.ts', '/src/pullControl.ts', '/src/filters.ts', '/src/banner.ts'].map((id) => leanList(ROOT + id))).toEqual([
+      'boot',
+      'boot',
+      'view-list',
+      'view-home',
+    ]);
   });
 
   it('puts the bundler helpers at start-up', () => {

@@ -16,10 +16,15 @@ export interface GraphModule {
  * the rest is left to the bundler. Split by the bundler the first views' modules came out as some
  * thirty files of one kilobyte, the page and its words as files of their own,
  * and over a phone's connection each file costs a round trip.
+ *
+ * A `lean` view loads no shared chunk: what it shares with other views goes
+ * to the entry. For a view that uses a sliver of the shared chunk, that
+ * sliver in the entry costs every page less than the whole chunk costs it.
  */
 export function firstViewChunkNamer(
   views: Readonly<Record<string, readonly string[]>>,
   info: (id: string) => GraphModule | null,
+  lean: ReadonlySet<string> = new Set(),
 ): (id: string) => string | null {
   const normal = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '');
   const viewCount = Object.keys(views).length;
@@ -54,6 +59,7 @@ export function firstViewChunkNamer(
     // shares only that with the others then loads no shared chunk
     if (initial || users.size === viewCount) return 'boot';
     if (users.size === 0) return null;
+    if (users.size > 1 && [...users].some((v) => lean.has(v))) return 'boot';
     return users.size === 1 ? `view-${[...users][0]}` : 'view-shared';
   };
 }
@@ -63,14 +69,14 @@ interface GroupContext {
 }
 
 /** The bundler's group for the first views: one namer a chunking pass. */
-export function firstViewGroup(views: Readonly<Record<string, readonly string[]>>) {
+export function firstViewGroup(views: Readonly<Record<string, readonly string[]>>, lean: ReadonlySet<string> = new Set()) {
   const namers = new WeakMap<GroupContext, (id: string) => string | null>();
   return {
     debugName: 'first-view',
     name(id: string, ctx: GroupContext): string | null {
       let namer = namers.get(ctx);
       if (!namer) {
-        namer = firstViewChunkNamer(views, (m) => ctx.getModuleInfo(m));
+        namer = firstViewChunkNamer(views, (m) => ctx.getModuleInfo(m), lean);
         namers.set(ctx, namer);
       }
       return namer(id);

@@ -9,6 +9,7 @@ vi.mock('@/platform/navigation', async (orig) => ({
 
 import { sendRequest, type ResponseEnvelope } from '@/common/http';
 import { config } from '@/config';
+import { Endpoints } from '@/config/endpoints';
 import { LAUNCH_REQUESTS } from '@/common/launchRequest';
 import { LAUNCH_SLOT } from '@/platform/launchReply';
 import { parseUrl } from '@/platform/navigation';
@@ -304,5 +305,64 @@ describe('the first views asked for from the HTML', () => {
     OPEN[route]!();
     await flush();
     expect(launched(route, before)).toHaveLength(early);
+  });
+});
+
+describe("the distribution centre's record, asked only as its add-on gate would", () => {
+  const CENTRE = 'otherpages/fenxiao/index/index';
+  const RECORD = `${config.baseUrl}${Endpoints.fenxiaoDetail}`;
+  const answer = (addons: string | null) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        sent.push({ url, method: init.method });
+        if (!url.startsWith(`${config.baseUrl}${Endpoints.addonIsExit}`)) return new Response(JSON.stringify({ code: 0, data: { fenxiao_id: 5 } }));
+        if (addons === null) throw new TypeError('Failed to fetch');
+        return new Response(addons);
+      }),
+    );
+  const recordsSent = () => sent.filter((s) => s.url.startsWith(RECORD)).length;
+
+  it.each([
+    ['the add-on on', '{"code":0,"data":{"fenxiao":1}}', 1],
+    ['the add-on off', '{"code":0,"data":{"fenxiao":0}}', 0],
+    ['the add-on missing', '{"code":0,"data":{"pintuan":1}}', 0],
+    ['a refused list', '{"code":-1,"data":{"fenxiao":1}}', 0],
+    ['a list that is no record', '{"code":0,"data":"fenxiao"}', 0],
+    ['a body that is no JSON', '<html>', 0],
+    ['a failed request', null, 0],
+  ])('%s: the record is sent %i times', async (_case, addons, times) => {
+    answer(addons);
+    store({ token: 'tk-sales' });
+    history.replaceState(null, '', `/${CENTRE}`);
+    runScript();
+    await flush();
+    expect(recordsSent()).toBe(times);
+  });
+
+  it('a guest: neither goes further than the add-on list', async () => {
+    answer('{"code":0,"data":{"fenxiao":1}}');
+    history.replaceState(null, '', `/${CENTRE}`);
+    runScript();
+    await flush();
+    expect(recordsSent()).toBe(0);
+  });
+
+  it('the page takes the early record instead of asking; with none sent it asks itself', async () => {
+    const open = async () =>
+      new Promise<ResponseEnvelope>((resolve) => sendRequest({ url: Endpoints.fenxiaoDetail, launch: true, success: resolve }));
+    for (const [addons, asked] of [
+      ['{"code":0,"data":{"fenxiao":1}}', 1],
+      ['{"code":0,"data":{"fenxiao":0}}', 1],
+    ] as const) {
+      sent = [];
+      answer(addons);
+      store({ token: 'tk-sales' });
+      history.replaceState(null, '', `/${CENTRE}`);
+      runScript();
+      expect((await open()).data).toEqual({ fenxiao_id: 5 });
+      expect(recordsSent()).toBe(asked);
+      delete (window as unknown as Record<string, unknown>)[LAUNCH_SLOT];
+    }
   });
 });

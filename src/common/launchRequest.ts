@@ -41,6 +41,12 @@ export interface LaunchRequest {
    * a plain relative path is asked early; anything else waits for the page.
    */
   picture?: { path: readonly string[]; size: 'big' | 'mid' };
+  /**
+   * Sent only once the reply of the launch request to `url` (earlier in the
+   * list) came back with code 0 and a true value at `path`: the rule by
+   * which the page itself would send it. Otherwise it is not sent at all.
+   */
+  when?: { url: string; path: readonly string[] };
 }
 
 /** the page size the paged lists ask with */
@@ -86,6 +92,11 @@ export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>>
     // the action bar's customer-service button
     { url: Endpoints.servicerConfig, data: {} },
   ],
+  'pages/goods/category/category': [
+    { url: Endpoints.diyViewInfo, data: { name: 'DIYVIEW_GOODS_CATEGORY' } },
+    // the category body the layout places asks for the tree as it mounts
+    { url: Endpoints.goodsCategoryTree, data: {} },
+  ],
   'pages/goods/cart/cart': [{ url: Endpoints.cartGoodsLists, signedIn: true, afterFirstFrame: true }],
   'pages/order/list/list': [
     {
@@ -105,6 +116,9 @@ export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>>
     { url: Endpoints.orderNum, signedIn: true },
     { url: Endpoints.couponNum, signedIn: true },
   ],
-  // the add-on gate opens the page; the page's own requests wait for its answer: with the add-on off none goes
-  'otherpages/fenxiao/index/index': [{ url: Endpoints.addonIsExit }],
+  // the add-on gate opens the page: the record goes only once the add-on list says the add-on is on, as the page's own would
+  'otherpages/fenxiao/index/index': [
+    { url: Endpoints.addonIsExit },
+    { url: Endpoints.fenxiaoDetail, signedIn: true, when: { url: Endpoints.addonIsExit, path: ['data', 'fenxiao'] } },
+  ],
 };

@@ -32,6 +32,16 @@ async function openRecorded(path: string) {
   return { page, replies, reply };
 }
 
+/** Opens a deep link signed in, with an empty log, in a browser where the entry never arrives: what is asked, the HTML asked for. */
+async function openWithoutEntry(path: string, token: string) {
+  await h.reset();
+  context = await h.browser.newContext();
+  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  const page = await context.newPage();
+  await page.route(h.url + entryChunk, () => {});
+  await page.goto(h.url + path, { waitUntil: 'commit' });
+}
+
 describe('serving the app', () => {
   it('a deep link asks for its page chunk from the page itself, before the entry has run', async () => {
     context = await h.browser.newContext();
@@ -89,25 +99,38 @@ describe('serving the app', () => {
     expect(await page.getByTestId('goods-row').first().evaluate((el) => getComputedStyle(el).display)).not.toBe('block');
   });
 
-  it("the distribution centre opened by its address asks for the add-on list before the entry runs, once; the page's own requests wait for it", async () => {
+  it("the distribution centre opened by its address asks for the add-on list before the entry runs, then its record, each once; the page's other requests wait for the app", async () => {
     const CENTRE = '/otherpages/fenxiao/index/index';
     const ADDONS = '/api/addon/addonisexit';
-    const OWN = ['/fenxiao/api/config/words', '/fenxiao/api/fenxiao/detail', '/fenxiao/api/fenxiao/getSale'];
+    const RECORD = '/fenxiao/api/fenxiao/detail';
+    const OWN = ['/fenxiao/api/config/words', RECORD, '/fenxiao/api/fenxiao/getSale'];
     const count = async (p: string) => (await h.requests(p)).length;
-    await h.reset();
-    context = await h.browser.newContext();
-    await context.addInitScript(() => localStorage.setItem('token', JSON.stringify('tk-sales')));
-    const blocked = await context.newPage();
-    await blocked.route(h.url + entryChunk, () => {});
-    await blocked.goto(h.url + CENTRE, { waitUntil: 'commit' });
+    await openWithoutEntry(CENTRE, 'tk-sales');
     await expect.poll(() => count(ADDONS)).toBe(1);
-    expect(await Promise.all(OWN.map(count))).toEqual([0, 0, 0]);
-    await context.close();
+    // the seeded shop has the add-on on: the record follows the list's reply
+    await expect.poll(() => count(RECORD)).toBe(1);
+    expect(await Promise.all(OWN.map(count))).toEqual([0, 1, 0]);
+    await context?.close();
 
     await h.reset();
     const page = await h.open(CENTRE, { token: 'tk-sales' });
     await expect.poll(async () => (await page.locator('[data-test="fx-team-num"]:visible').first().textContent())?.trim()).toMatch(/^\d+人$/);
     expect(await Promise.all([ADDONS, ...OWN].map(count))).toEqual([1, 1, 1, 1]);
+  });
+
+  it('the category tab opened by its address asks for its layout and the category tree before the entry runs; the page takes both', async () => {
+    const CATEGORY = '/pages/goods/category/category';
+    const layouts = async () =>
+      (await h.requests('/api/diyview/info')).filter((r) => r.fields.name === 'DIYVIEW_GOODS_CATEGORY').length;
+    const trees = async () => (await h.requests('/api/goodscategory/tree')).length;
+    await openWithoutEntry(CATEGORY, 'tk-buyer');
+    await expect.poll(async () => [await layouts(), await trees()]).toEqual([1, 1]);
+    await context?.close();
+
+    await h.reset();
+    const page = await h.open(CATEGORY, { token: 'tk-buyer' });
+    await page.getByTestId('goods-row').first().waitFor();
+    expect([await layouts(), await trees()]).toEqual([1, 1]);
   });
 
   it('the prefetch list names only files the host serves as scripts and stylesheets', async () => {

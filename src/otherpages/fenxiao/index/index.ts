@@ -71,6 +71,8 @@ export function useFenxiaoIndexPage(controls: Controls = {}) {
   function getFenxiaoDetail() {
     sendRequest<FenxiaoInfo | null>({
       url: Endpoints.fenxiaoDetail,
+      // opened by its address, the HTML may have asked for the record already
+      launch: true,
       success: (res) => {
         // a forced logout has its own dialog and login road; it says nothing about a record
         if (isRecord(res) && res.code === 8888) {

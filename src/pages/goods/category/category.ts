@@ -50,6 +50,7 @@ export function useCategoryPage(controls: CategoryControls = {}) {
     sendRequest<Record<string, unknown>>({
       url: Endpoints.diyViewInfo,
       data: { name: 'DIYVIEW_GOODS_CATEGORY' },
+      launch: true,
       success: (res) => {
         if (!hasReplyData(res, isReplyZero) || !isRecord(res.data)) {
           hideCover();
