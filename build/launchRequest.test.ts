@@ -348,6 +348,31 @@ describe("the distribution centre's record, asked only as its add-on gate would"
     expect(recordsSent()).toBe(0);
   });
 
+  it('a record request built otherwise, before the list is in, drops the early record: only the page asks', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        sent.push({ url, method: init.method });
+        if (url.startsWith(`${config.baseUrl}${Endpoints.addonIsExit}`)) {
+          await held;
+          return new Response('{"code":0,"data":{"fenxiao":1}}');
+        }
+        return new Response(JSON.stringify({ code: 0, data: { fenxiao_id: 5 } }));
+      }),
+    );
+    store({ token: 'tk-sales' });
+    history.replaceState(null, '', `/${CENTRE}`);
+    runScript();
+    // another session by now: the page's request does not match the early one
+    store({ token: 'tk-other' });
+    await new Promise((resolve) => sendRequest({ url: Endpoints.fenxiaoDetail, launch: true, success: resolve }));
+    release();
+    await flush();
+    expect(sent.filter((s) => s.url.startsWith(RECORD)).map((s) => new URL(s.url, 'http://x').searchParams.get('token'))).toEqual(['tk-other']);
+  });
+
   it('the page takes the early record instead of asking; with none sent it asks itself', async () => {
     const open = async () =>
       new Promise<ResponseEnvelope>((resolve) => sendRequest({ url: Endpoints.fenxiaoDetail, launch: true, success: resolve }));

@@ -44,7 +44,8 @@ export interface LaunchRequest {
   /**
    * Sent only once the reply of the launch request to `url` (earlier in the
    * list) came back with code 0 and a true value at `path`: the rule by
-   * which the page itself would send it. Otherwise it is not sent at all.
+   * which the page itself would send it. Otherwise it is not sent at all;
+   * nor when a page request to its address that did not match it came first.
    */
   when?: { url: string; path: readonly string[] };
 }

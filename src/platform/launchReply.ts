@@ -31,6 +31,11 @@ export interface LaunchEntry {
   afterFirstFrame?: boolean;
   /** null when the request failed: the app then asks itself */
   reply: Promise<LaunchReply | null>;
+  /**
+   * Set when a page request to its address did not match it: a request
+   * still waiting on an earlier reply is then not sent (the page asked itself).
+   */
+  dropped?: boolean;
 }
 
 export type LaunchSlot = LaunchEntry[];

@@ -49,6 +49,7 @@ function takeLaunchReply(address: string, key: string): LaunchEntry | undefined 
     if (entry.address !== address) continue;
     slot.splice(i, 1);
     if (entry.key === key) taken = entry;
+    else entry.dropped = true;
   }
   return taken;
 }
