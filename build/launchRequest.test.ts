@@ -20,6 +20,7 @@ import { useListPage as useOrderListPage } from '@/pages/order/list/list';
 import { useDetailPage as useOrderDetailPage } from '@/pages/order/detail/detail';
 import { useMemberCentrePage } from '@/pages/member/index/index';
 import { useSearchPage } from '@/otherpages/goods/search/search';
+import { usePaymentPage } from '@/pages/order/payment/payment';
 import { img } from '@/shop/util';
 import { launchScript } from './launchRequest';
 
@@ -222,11 +223,12 @@ const OPEN: Record<string, () => void> = {
   },
   'pages/member/index/index': () => useMemberCentrePage().onShow(),
   'otherpages/goods/search/search': () => useSearchPage().onShow(),
+  'pages/order/payment/payment': () => usePaymentPage().onShow(),
 };
 const query = () => parseUrl(location.pathname + location.search).query;
 const addressOf = (s: Sent) => `${s.method} ${s.url.split('?')[0]}`;
 const launchAddresses = (route: string) =>
-  new Set(LAUNCH_REQUESTS[route]!.map((r) => `${r.data ? 'POST' : 'GET'} ${config.baseUrl}${r.url}`));
+  new Set(LAUNCH_REQUESTS[route]!.map((r) => `${r.data || r.stored ? 'POST' : 'GET'} ${config.baseUrl}${r.url}`));
 /** what went out to the route's launch addresses, in order */
 const launched = (route: string, from = 0) => sent.slice(from).filter((s) => launchAddresses(route).has(addressOf(s)));
 
@@ -389,5 +391,62 @@ describe("the distribution centre's record, asked only as its add-on gate would"
       expect(recordsSent()).toBe(asked);
       delete (window as unknown as Record<string, unknown>)[LAUNCH_SLOT];
     }
+  });
+});
+
+describe("the order confirmation, asked with the draft the app keeps", () => {
+  const ROUTE = 'pages/order/payment/payment';
+  const open = (entries: Record<string, unknown>) => {
+    store({ token: 'tk-buyer', ...entries });
+    history.replaceState(null, '', `/${ROUTE}`);
+  };
+
+  it.each([
+    ['the settled cart lines', { orderCreateData: { cart_ids: '3,4' } }],
+    [
+      'a draft with choices, the place and the shop',
+      {
+        orderCreateData: { sku_id: 9, num: 2, delivery: { delivery_type: 'express' }, coupon: {}, buyer_message: null, is_invoice: 0 },
+        location: { latitude: 30.2, longitude: 120.1 },
+        store: { store_id: 7, store_name: '一店' },
+      },
+    ],
+    ['a draft naming a shop of its own, a stored shop without an id', { orderCreateData: { cart_ids: '3', store_id: 5 }, store: { store_name: '一店' } }],
+    ['a draft that chose a receipt before', { orderCreateData: { cart_ids: '3', receipt_type: '3', default_store_id: 2 } }],
+  ])('%s: the HTML sends the very request the page sends, and the page takes its reply', async (_case, entries) => {
+    open(entries);
+    OPEN[ROUTE]!();
+    await flush();
+    const own = launched(ROUTE);
+    expect(own).toHaveLength(1);
+    sent = [];
+    runScript();
+    expect(sent).toEqual(own);
+    setActivePinia(createPinia());
+    OPEN[ROUTE]!();
+    await flush();
+    expect(launched(ROUTE)).toEqual(own);
+  });
+
+  it.each([
+    ['no draft', {}],
+    ['a draft that is no record', { orderCreateData: ['3'] }],
+    ["a relay group's draft, whose goods are checked first", { orderCreateData: { cart_ids: '3', jielong_id: 2 } }],
+    ['a guest', { orderCreateData: { cart_ids: '3' }, token: '' }],
+  ])('%s: the HTML sends nothing', async (_case, entries) => {
+    open(entries);
+    runScript();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('a draft changed before the page reads it: the page asks with its own', async () => {
+    open({ orderCreateData: { cart_ids: '3' } });
+    runScript();
+    store({ orderCreateData: { cart_ids: '4' } });
+    OPEN[ROUTE]!();
+    await flush();
+    const asked = launched(ROUTE);
+    expect(asked).toHaveLength(2);
+    expect(String(asked[1]!.body)).toContain('cart_ids=4');
   });
 });

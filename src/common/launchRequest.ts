@@ -1,4 +1,5 @@
 import { Endpoints } from '../config/endpoints.ts';
+import { StorageKeys } from '../config/storageKeys.ts';
 
 /**
  * What every request carries before the session's and the caller's fields,
@@ -48,6 +49,20 @@ export interface LaunchRequest {
    * nor when a page request to its address that did not match it came first.
    */
   when?: { url: string; path: readonly string[] };
+  /**
+   * The caller's fields are a record the app keeps, built as the page builds
+   * it: the record stored under `record` (nothing is sent without one), the
+   * fields of the record stored under `over` laid on it, then `set`, each a
+   * fixed value or `[key, field]`, that field of the record stored under
+   * `key` (left out when none is stored). Not sent when the record has a
+   * true value for every field of `unless`: the page then asks another first.
+   */
+  stored?: {
+    record: string;
+    over?: string;
+    set?: Readonly<Record<string, string | readonly [key: string, field: string]>>;
+    unless?: readonly string[];
+  };
 }
 
 /** the page size the paged lists ask with */
@@ -116,6 +131,21 @@ export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>>
     // the order shortcuts' badges and the coupon count, on the first screen
     { url: Endpoints.orderNum, signedIn: true },
     { url: Endpoints.couponNum, signedIn: true },
+  ],
+  // the confirmation of the settled goods: the draft the cart or the detail left, with the place, the shop and no receipt
+  'pages/order/payment/payment': [
+    {
+      url: Endpoints.orderPayment,
+      signedIn: true,
+      afterFirstFrame: true,
+      stored: {
+        record: StorageKeys.orderCreateData,
+        over: StorageKeys.location,
+        set: { default_store_id: [StorageKeys.store, 'store_id'], receipt_type: '1' },
+        // a relay group's goods are checked first
+        unless: ['cart_ids', 'jielong_id'],
+      },
+    },
   ],
   // the add-on gate opens the page: the record goes only once the add-on list says the add-on is on, as the page's own would
   'otherpages/fenxiao/index/index': [

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Response } from 'playwright-core';
-import { useHarness } from './support';
+import { backendPost, useHarness } from './support';
 
 const h = useHarness();
 const LIST = '/pages/goods/list/list';
@@ -33,10 +33,13 @@ async function openRecorded(path: string) {
 }
 
 /** Opens a deep link signed in, with an empty log, in a browser where the entry never arrives: what is asked, the HTML asked for. */
-async function openWithoutEntry(path: string, token: string) {
+async function openWithoutEntry(path: string, token: string, storage: Record<string, unknown> = {}) {
   await h.reset();
   context = await h.browser.newContext();
-  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  await context.addInitScript(
+    (entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))),
+    { token, ...storage },
+  );
   const page = await context.newPage();
   await page.route(h.url + entryChunk, () => {});
   await page.goto(h.url + path, { waitUntil: 'commit' });
@@ -131,6 +134,25 @@ describe('serving the app', () => {
     const page = await h.open(CATEGORY, { token: 'tk-buyer' });
     await page.getByTestId('goods-row').first().waitFor();
     expect([await layouts(), await trees()]).toEqual([1, 1]);
+  });
+
+  it('the order confirmation opened by its address asks for the stored draft before the entry runs; the page takes it and calculates once', async () => {
+    const ROUTE = '/pages/order/payment/payment';
+    const PAYMENT = '/api/ordercreate/payment';
+    const CALCULATE = '/api/ordercreate/calculate';
+    await h.reset();
+    const lines = await backendPost<Array<{ cart_id: number }>>(h, '/api/cart/lists', { token: 'tk-buyer' });
+    const draft = { orderCreateData: { cart_ids: lines.slice(0, 2).map((l) => l.cart_id).join(',') } };
+    const count = async (p: string) => (await h.requests(p)).length;
+    await openWithoutEntry(ROUTE, 'tk-buyer', draft);
+    await expect.poll(() => count(PAYMENT)).toBe(1);
+    expect(await count(CALCULATE)).toBe(0);
+    await context?.close();
+
+    await h.reset();
+    const page = await h.open(ROUTE, { token: 'tk-buyer', ...draft });
+    await expect.poll(async () => (await page.getByTestId('amount-pay').textContent())?.trim()).toMatch(/\d+\.\d{2}$/);
+    expect([await count(PAYMENT), await count(CALCULATE)]).toEqual([1, 1]);
   });
 
   it('the prefetch list names only files the host serves as scripts and stylesheets', async () => {

@@ -315,6 +315,8 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
     sendRequest({
       url: kind.endpoints.payment,
       data: jsonCopy(draft()),
+      // opened on this page, the HTML may have asked it already
+      launch: true,
       success: (res) => {
         if (seq !== loadSeq) return;
         const data = hasReplyData(res) ? adapted(res.data) : undefined;
