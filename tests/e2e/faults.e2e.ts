@@ -30,6 +30,7 @@ const rows: FaultRow[] = [
     path: CONFIRM,
     storage: withCart,
     endpoint: '/api/ordercreate/payment',
+    launched: true,
     whilePending: (page) => expect.poll(() => page.getByTestId('submit-bar').count()).toBe(0),
     async checks({ page, fault }) {
       // a refusal leaves for the home page as the page always did; no order of 0.00 is drawn meanwhile
