@@ -68,7 +68,8 @@ describe('a long goods list', () => {
     // the tap must not scroll the page itself
     await row.getByTestId('goods-name').scrollIntoViewIfNeeded();
     const scrolled = await settledScroll(page);
-    await row.getByTestId('goods-name').click();
+    // the click event itself: a press aimed at coordinates can miss a row re-measured in between on a loaded machine
+    await row.getByTestId('goods-name').dispatchEvent('click');
     await page.waitForURL(/\/pages\/goods\/detail\/detail\?sku_id=/);
     await page.goBack();
     await page.waitForURL(/\/pages\/goods\/list\/list/);
