@@ -61,6 +61,41 @@ describe('the home page', () => {
     expect(layout!.at).toBeLessThanOrEqual(site!.at);
   });
 
+  it("the flash sale under the banner asks for its goods only once the browser reports the banner painted", async () => {
+    const context = await h.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+    try {
+      await context.addInitScript(() => {
+        localStorage.setItem('token', JSON.stringify('tk-buyer'));
+        const seen = window as unknown as { bannerPainted: number | null; saleAsked: number | null };
+        seen.bannerPainted = null;
+        seen.saleAsked = null;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element }>)
+            if (e.element?.classList.contains('diy-image-ads-img')) seen.bannerPainted ??= performance.now();
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        const own = window.fetch;
+        window.fetch = (...args: Parameters<typeof fetch>) => {
+          if (String(args[0]).includes('/api/diyview/seckillgoods')) seen.saleAsked ??= performance.now();
+          return own(...args);
+        };
+      });
+      const page = await context.newPage();
+      await page.goto(h.url + HOME);
+      const times = () =>
+        page.evaluate(() => {
+          const { bannerPainted, saleAsked } = window as unknown as { bannerPainted: number | null; saleAsked: number | null };
+          return { bannerPainted, saleAsked };
+        });
+      await expect.poll(async () => (await times()).saleAsked).not.toBeNull();
+      const { bannerPainted, saleAsked } = await times();
+      expect(bannerPainted).not.toBeNull();
+      expect(saleAsked!).toBeGreaterThanOrEqual(bannerPainted!);
+      await page.getByTestId('diy-goods-block').filter({ hasText: '限时秒杀' }).getByTestId('goods-row').first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('on the next start the cached layout draws at once and the fetched pager joins it without redrawing or moving it', async () => {
     const page = await h.open(HOME, { ...buyer, index_popwindow_count: -1 });
     await page.getByTestId('top-category').waitFor();

@@ -85,6 +85,95 @@ describe('the layout group', () => {
     }
   });
 
+  describe("the widgets under the screen's main picture", () => {
+    const global = { title: '', popWindow: { imageUrl: '', count: -1, link: {}, imgWidth: '', imgHeight: '' } };
+    const banner = { controller: 'ImageAds', list: [{ imageUrl: 'upload/ads/a.svg', imgWidth: 750, imgHeight: 300, link: {} }] };
+    const value = [banner, ...Array.from({ length: 5 }, () => ({ controller: 'HorzLine', color: '#000' }))];
+    let reports: Array<(entries: Array<{ element: Element }>) => void> = [];
+    beforeAll(async () => {
+      preloadWidgets(['ImageAds', 'HorzLine']);
+      await vi.waitFor(() => expect(widgetReady('ImageAds') && widgetReady('HorzLine')).toBe(true), 15000);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      reports = [];
+    });
+    /** a browser that reports the largest paints, each report handed to the test */
+    const reporting = () => {
+      class Observer {
+        static supportedEntryTypes = ['largest-contentful-paint'];
+        constructor(private callback: (list: { getEntries(): unknown[] }) => void) {}
+        observe() {
+          reports.push((entries) => this.callback({ getEntries: () => entries }));
+        }
+        disconnect() {}
+      }
+      vi.stubGlobal('PerformanceObserver', Observer);
+    };
+    const open = () => {
+      const wrapper = mount(DiyGroup, { props: { diyData: { global, value } } });
+      return { wrapper, drawn: () => wrapper.findAll('[data-controller]').length };
+    };
+    const afterFrames = () => new Promise((go) => setTimeout(go, 50));
+
+    it('wait for the batch even when they are in view', async () => {
+      const decoding: Array<() => void> = [];
+      vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => new Promise<void>((resolve) => decoding.push(resolve)));
+      // every spot is in view at once
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private callback: (entries: unknown[]) => void) {}
+          observe(target: Element) {
+            queueMicrotask(() => this.callback([{ isIntersecting: true, target }]));
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const { drawn } = open();
+      await vi.waitFor(() => expect(decoding.length).toBeGreaterThan(0));
+      await afterFrames();
+      await flushPromises();
+      expect(drawn()).toBe(4);
+      for (const settle of decoding) settle();
+      await vi.waitFor(async () => {
+        await flushPromises();
+        expect(drawn()).toBe(6);
+      });
+    });
+
+    it("wait for the browser's report that the picture was painted, where it reports", async () => {
+      reporting();
+      vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
+      const { wrapper, drawn } = open();
+      await vi.waitFor(() => expect(reports.length).toBe(1));
+      await afterFrames();
+      // decoded and drawn, not reported yet
+      expect(drawn()).toBe(4);
+      // a report of another element does not count
+      reports[0]!([{ element: document.createElement('div') }]);
+      await flushPromises();
+      expect(drawn()).toBe(4);
+      reports[0]!([{ element: wrapper.find('img[fetchpriority="high"]').element }]);
+      await vi.waitFor(async () => {
+        await flushPromises();
+        expect(drawn()).toBe(6);
+      });
+    });
+
+    it('do not wait long for a report that does not come: the picture may not be the largest', async () => {
+      reporting();
+      vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
+      const { drawn } = open();
+      await vi.waitFor(async () => {
+        await flushPromises();
+        expect(drawn()).toBe(6);
+      }, 600);
+    });
+  });
+
   describe('with a reader who has not scrolled', () => {
     // an observer that never reports: only what the first screen shows is drawn
     afterEach(() => vi.unstubAllGlobals());
