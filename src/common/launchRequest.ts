@@ -1,5 +1,5 @@
 import { Endpoints } from '../config/endpoints.ts';
-import { StorageKeys } from '../config/storageKeys.ts';
+import { StorageKeys, type StorageKey } from '../config/storageKeys.ts';
 
 /**
  * What every request carries before the session's and the caller's fields,
@@ -58,9 +58,9 @@ export interface LaunchRequest {
    * true value for every field of `unless`: the page then asks another first.
    */
   stored?: {
-    record: string;
-    over?: string;
-    set?: Readonly<Record<string, string | readonly [key: string, field: string]>>;
+    record: StorageKey;
+    over?: StorageKey;
+    set?: Readonly<Record<string, string | readonly [key: StorageKey, field: string]>>;
     unless?: readonly string[];
   };
 }

@@ -116,6 +116,17 @@ describe('the layout group', () => {
       return { wrapper, drawn: () => wrapper.findAll('[data-controller]').length };
     };
     const afterFrames = () => new Promise((go) => setTimeout(go, 50));
+    /** the group in a reporting browser, its picture decoded at once */
+    const openReported = () => {
+      reporting();
+      vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
+      return open();
+    };
+    const allDrawn = (drawn: () => number, timeout?: number) =>
+      vi.waitFor(async () => {
+        await flushPromises();
+        expect(drawn()).toBe(6);
+      }, timeout);
 
     it('wait for the batch even when they are in view', async () => {
       const decoding: Array<() => void> = [];
@@ -138,16 +149,11 @@ describe('the layout group', () => {
       await flushPromises();
       expect(drawn()).toBe(4);
       for (const settle of decoding) settle();
-      await vi.waitFor(async () => {
-        await flushPromises();
-        expect(drawn()).toBe(6);
-      });
+      await allDrawn(drawn);
     });
 
     it("wait for the browser's report that the picture was painted, where it reports", async () => {
-      reporting();
-      vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
-      const { wrapper, drawn } = open();
+      const { wrapper, drawn } = openReported();
       await vi.waitFor(() => expect(reports.length).toBe(1));
       await afterFrames();
       // decoded and drawn, not reported yet
@@ -157,20 +163,12 @@ describe('the layout group', () => {
       await flushPromises();
       expect(drawn()).toBe(4);
       reports[0]!([{ element: wrapper.find('img[fetchpriority="high"]').element }]);
-      await vi.waitFor(async () => {
-        await flushPromises();
-        expect(drawn()).toBe(6);
-      });
+      await allDrawn(drawn);
     });
 
     it('do not wait long for a report that does not come: the picture may not be the largest', async () => {
-      reporting();
-      vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined);
-      const { drawn } = open();
-      await vi.waitFor(async () => {
-        await flushPromises();
-        expect(drawn()).toBe(6);
-      }, 600);
+      const { drawn } = openReported();
+      await allDrawn(drawn, 600);
     });
   });
 
