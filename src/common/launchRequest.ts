@@ -125,12 +125,11 @@ export const LAUNCH_REQUESTS: Readonly<Record<string, readonly LaunchRequest[]>>
   // the search box's words and the hot words
   'otherpages/goods/search/search': [{ url: Endpoints.defaultSearchWords }, { url: Endpoints.hotSearchWords }],
   'pages/member/index/index': [
-    { url: Endpoints.goodsEvaluateConfig },
     { url: Endpoints.memberCentreStyle },
     { url: Endpoints.memberInfo, signedIn: true },
-    // the order shortcuts' badges and the coupon count, on the first screen
-    { url: Endpoints.orderNum, signedIn: true },
     { url: Endpoints.couponNum, signedIn: true },
+    // not the order badges (counts and the evaluation setting): a badge appears on its own, and two more
+    // requests here held the app's code back from the first connections
   ],
   // the confirmation of the settled goods: the draft the cart or the detail left, with the place, the shop and no receipt
   'pages/order/payment/payment': [

@@ -66,14 +66,9 @@ describe('the first requests', () => {
         .map((c) => c.url)
         .sort();
     // the head, the assets and the order shortcuts
-    expect(asked(false)).toEqual([
-      '/api/goodsevaluate/config',
-      '/api/member/centreStyle',
-      '/api/member/info',
-      '/api/order/num',
-      '/coupon/api/coupon/num',
-    ]);
-    // the card offer, the sub-account line, the salesperson's binding and the tools
-    expect(asked(true)).toHaveLength(8);
+    expect(asked(false)).toEqual(['/api/member/centreStyle', '/api/member/info', '/coupon/api/coupon/num']);
+    // the shortcuts' badges, the card offer, the sub-account line, the salesperson's binding and the tools
+    expect(asked(true)).toEqual(expect.arrayContaining(['/api/goodsevaluate/config', '/api/order/num']));
+    expect(asked(true)).toHaveLength(10);
   });
 });

@@ -197,12 +197,15 @@ export interface CentreControls {
 }
 
 /**
- * What only the lower blocks (drawn once settled: the card offer, the
- * sub-account line, the member's box, the tools) show: asked once the first
- * screen has drawn, so the head, the assets and the order shortcuts are not
- * queued behind it.
+ * What the first screen does not wait on, asked once it has drawn so the
+ * head and the assets are not queued behind it: what only the lower blocks
+ * show (drawn once settled: the card offer, the sub-account line, the
+ * member's box, the tools), and the order shortcuts' badges (the counts and
+ * the evaluation setting that hides one), which appear over their icons.
  */
-const LOWER_BLOCKS_ONLY = new Set<string>([
+const AFTER_FIRST_SCREEN = new Set<string>([
+  Endpoints.goodsEvaluateConfig,
+  Endpoints.orderNum,
   Endpoints.memberSigninConfig,
   Endpoints.memberWithdrawConfig,
   Endpoints.fenxiaoBasics,
@@ -273,9 +276,9 @@ export function useMemberCentrePage(controls: CentreControls = {}) {
     sendRequest({
       url,
       data,
-      // those the HTML asked for at the start (the member and the centre's style) take its replies
+      // those the HTML asked for at the start (the centre's style, the member, the coupon count) take its replies
       launch: true,
-      secondary: LOWER_BLOCKS_ONLY.has(url),
+      secondary: AFTER_FIRST_SCREEN.has(url),
       success: (res) => {
         if (seq === loadSeq && isRecord(res)) apply(res);
       },
