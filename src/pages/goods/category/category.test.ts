@@ -71,3 +71,29 @@ describe('each show', () => {
     ]);
   });
 });
+
+describe('the body height', () => {
+  it('is read once the frame is painted, not in the task that draws it', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const box = (top: number, height: number) => ({ getBoundingClientRect: () => ({ top, height }) }) as unknown as HTMLElement;
+      const reads = vi.fn();
+      const body = box(44, 0);
+      body.getBoundingClientRect = () => (reads(), { top: 44 }) as DOMRect;
+      const page = useCategoryPage({ body: { value: body }, tabBar: { value: box(0, 50) } });
+      page.onShow();
+      await Promise.resolve();
+      expect(reads).not.toHaveBeenCalled();
+      frames.splice(0).forEach((f) => f());
+      expect(reads).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(reads).toHaveBeenCalledTimes(1);
+      expect(page.state.categoryHeight).toBe(`height:${window.innerHeight - 44 - 50}px`);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+});

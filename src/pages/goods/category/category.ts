@@ -1,10 +1,11 @@
-import { nextTick, reactive } from 'vue';
+import { reactive } from 'vue';
 import { Endpoints } from '@/config/endpoints';
 import { StorageKeys } from '@/config/storageKeys';
 import { isRecord, sendRequest } from '@/common/http';
 import { hasReplyData, isReplyZero } from '@/common/reply';
 import { REPORTING_CONTROLLERS } from '@/components/diy/registry';
 import { getSystemInfoSync } from '@/platform/device';
+import { afterNextPaint } from '@/platform/frame';
 import { currentPageContext } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
 import { useDiyStore } from '@/shop/diy/diyStore';
@@ -69,7 +70,8 @@ export function useCategoryPage(controls: CategoryControls = {}) {
 
   function getCateHeight() {
     const windowHeight = getSystemInfoSync().windowHeight;
-    void nextTick(() => {
+    // read once the frame is painted: read in the drawing task, it forced the page's first layout there
+    afterNextPaint(() => {
       const bar = controls.tabBar?.value;
       if (!bar) return;
       const top = Math.max(0, controls.body?.value?.getBoundingClientRect().top ?? 0);
