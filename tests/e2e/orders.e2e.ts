@@ -79,6 +79,33 @@ describe('the order list', () => {
     await expect.poll(async () => (await h.requests(LISTS)).at(-1)!.fields).toMatchObject({ page: '2', order_status: 'all' });
   });
 
+  it('a first page draws the first screen\'s orders, then the rest, and asks for no second page meanwhile', async () => {
+    const context = await h.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+    try {
+      await context.addInitScript(() => {
+        localStorage.setItem('token', JSON.stringify('tk-buyer'));
+        const seen: number[] = [];
+        (window as unknown as { cardsPerFrame: number[] }).cardsPerFrame = seen;
+        const frame = () => {
+          seen.push(document.querySelectorAll('[data-test="order-card"]').length);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      const page = await context.newPage();
+      await page.goto(h.url + LIST);
+      await expect.poll(() => cards(page).count()).toBe(10);
+      await page.waitForLoadState('networkidle');
+      const seen = await page.evaluate(() => (window as unknown as { cardsPerFrame: number[] }).cardsPerFrame);
+      expect([...new Set(seen)]).toEqual([0, 3, 10]);
+      expect(await h.requests(LISTS)).toHaveLength(1);
+      await cards(page).nth(9).scrollIntoViewIfNeeded();
+      await expect.poll(async () => (await h.requests(LISTS)).at(-1)!.fields).toMatchObject({ page: '2' });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('settlement types 11 and 19 keep only "关闭订单"; an order with nothing to do offers detail and buying again', async () => {
     const page = await openList('waitpay');
     const monthly = cards(page).filter({ has: page.getByTestId('order-settle') });
