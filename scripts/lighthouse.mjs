@@ -9,6 +9,9 @@
 //   paint element, layout shifts, long tasks, JS/CSS on the wire, the request chain
 //   and what the simulated largest paint waited for (requests and main-thread tasks,
 //   at their simulated times).
+//   --without=TEXT[,TEXT] (with --details) replays each run's simulated largest
+//   paint again with the requests whose address holds one of the texts left out,
+//   as if the page had not sent them before its paint.
 //   --anchor measures a bare Vue + Pinia + Vant page of ten goods rows
 //   (scripts/anchor/) in the same run, one run of it before each run of a page,
 //   and prints each page's LCP as a ratio of the anchor's; --anchor=DIR takes it
@@ -53,6 +56,7 @@ const anchorOption = process.argv.find((a) => a === '--anchor' || a.startsWith('
 const chromePath = chromePathOption();
 const guest = process.argv.includes('--guest');
 const details = process.argv.includes('--details');
+const without = option('without')?.split(',').filter(Boolean) ?? [];
 
 const dist = builtApp();
 
@@ -172,20 +176,30 @@ function printDetails(lhr) {
  * graph). Printed at their simulated times, longest graph first: what ends
  * last is what the paint waited for.
  */
-async function printSimulatedLcp(artifacts) {
+async function simulatedLcp(artifacts, left = []) {
   const settings = artifacts.settings;
-  const data = {
-    trace: artifacts.Trace,
-    devtoolsLog: artifacts.DevtoolsLog,
-    gatherContext: artifacts.GatherContext,
-    settings,
-    URL: artifacts.URL,
-    SourceMaps: [],
-    simulator: null,
-  };
-  const lcp = await LanternLargestContentfulPaint.request(data, { computedCache: new Map(), settings });
+  let { DevtoolsLog: devtoolsLog, Trace: trace } = artifacts;
+  if (left.length) {
+    const ids = new Set(
+      devtoolsLog
+        .filter((e) => e.method === 'Network.requestWillBeSent' && left.some((t) => e.params.request.url.includes(t)))
+        .map((e) => e.params.requestId),
+    );
+    devtoolsLog = devtoolsLog.filter((e) => !ids.has(e.params?.requestId));
+    trace = { ...trace, traceEvents: trace.traceEvents.filter((e) => !ids.has(e.args?.data?.requestId)) };
+  }
+  const data = { trace, devtoolsLog, gatherContext: artifacts.GatherContext, settings, URL: artifacts.URL, SourceMaps: [], simulator: null };
+  return LanternLargestContentfulPaint.request(data, { computedCache: new Map(), settings });
+}
+
+const estimates = (lcp) =>
+  `${Math.round(lcp.timing)} ms (optimistic ${Math.round(lcp.optimisticEstimate.timeInMs)}, pessimistic ${Math.round(lcp.pessimisticEstimate.timeInMs)})`;
+
+async function printSimulatedLcp(artifacts) {
+  const lcp = await simulatedLcp(artifacts);
   const [opt, pess] = [lcp.optimisticEstimate, lcp.pessimisticEstimate];
-  console.log(`  simulated LCP ${Math.round(lcp.timing)} ms (optimistic ${Math.round(opt.timeInMs)}, pessimistic ${Math.round(pess.timeInMs)})`);
+  console.log(`  simulated LCP ${estimates(lcp)}`);
+  if (without.length) console.log(`  simulated LCP without ${without.join(', ')}: ${estimates(await simulatedLcp(artifacts, without))}`);
   const longer = pess.timeInMs >= opt.timeInMs ? pess : opt;
   const rows = [...longer.nodeTimings.entries()].sort((a, b) => a[1].startTime - b[1].startTime);
   for (const [node, t] of rows) {
