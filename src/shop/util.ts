@@ -62,8 +62,9 @@ const BUILT_IN_DEFAULTS: DefaultImages = {
 // The member centre's first screen shows the default head: built in, it
 // costs no request before that screen's largest paint.
 const INLINED: Partial<DefaultImages> = { default_headimg: defaultHead };
+// asked for each goods row as it draws: the usual case, no operator default, parses no address
 const sameFile = (a: string, b: string) =>
-  typeof location !== 'undefined' && new URL(a, location.href).href === new URL(b, location.href).href;
+  a === b || (typeof location !== 'undefined' && new URL(a, location.href).href === new URL(b, location.href).href);
 
 /** The operator's default images, falling back to the app's own. */
 export function getDefaultImage(): DefaultImages {
