@@ -36,8 +36,11 @@ const FIRST_VIEWS: Record<string, string> = {
 
 // the distribution centre shares only the money format and a few small helpers
 // with the other views: from the entry they cost every page under a kilobyte,
-// while the shared chunk cost the centre 29 KB and one of the phone's six connections
-const LEAN_VIEWS = new Set(['fenxiao']);
+// while the shared chunk cost the centre 29 KB and one of the phone's six connections.
+// The confirmation's first screen shares four small components (the pop-up panel,
+// the icon, the switch, the uncertain-order mark): 1.5 KB in the entry against the
+// 29 KB chunk, whose other modules it needs only for the payment pop-up.
+const LEAN_VIEWS = new Set(['fenxiao', 'payment']);
 
 // what a first view imports lazily as it opens, before its largest paint: as lazy
 // files each was one more request, and some pulled another view's group after them
@@ -47,7 +50,7 @@ const OPENS_WITH: Record<string, string[]> = {
   [FIRST_VIEWS.detail!]: ['/src/pages/goods/detail/components/DetailPopups.vue', '/src/shop/components/ZvGoodsSku.vue'],
   [FIRST_VIEWS.orders!]: ['/src/shop/components/PagedList.vue', PAYMENT_POPUP],
   [FIRST_VIEWS.order!]: [PAYMENT_POPUP],
-  [FIRST_VIEWS.payment!]: [PAYMENT_POPUP],
+  // the confirmation draws its payment pop-up once its first screen stands, not as it opens
 };
 
 /** What loads beside a route's page: its first screen draws with them or loads them as it opens. */

@@ -160,10 +160,35 @@ describe('order confirmation', () => {
     expect(await amount(page)).toBe('￥97.80');
   });
 
-  it('an agent order shows the settlement radios with the sent type ticked', async () => {
+  it('the payment pop-up, drawn after the first screen with the template base style, moves nothing on it', async () => {
+    const cart_ids = await seedCart(h, 'tk-buyer', BUYER_LINES);
+    const page = await h.open(ROUTE, { token: 'tk-buyer', orderCreateData: { cart_ids } });
+    const goods = page.getByTestId('goods');
+    await goods.waitFor();
+    const look = async () => ({
+      font: await page.evaluate(() => getComputedStyle(document.body).fontFamily),
+      address: await page.getByTestId('address-box').boundingBox(),
+      goodsTop: (await goods.boundingBox())?.y,
+    });
+    const first = await look();
+    // the pop-up's code brings the base style along
+    await page.waitForFunction(() =>
+      [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('--van-base-font'))),
+    );
+    expect(await look()).toEqual(first);
+  });
+
+  it('an agent order shows the settlement radios with the sent type ticked; the block keeps its room until they come', async () => {
+    // the kinds are asked after the first screen: held here, the block stands without them
+    await h.queue('/api/order/getSettlementType', { delay: 1500 });
     const page = await openConfirmation('tk-sales', [[notableSkus.plain, 3]]);
     await page.getByTestId('minimum').waitFor();
     const radios = page.getByTestId('settle-radio');
+    const block = page.getByTestId('settlement');
+    await expect.poll(() => radios.count()).toBe(0);
+    const before = await block.boundingBox();
+    await expect.poll(() => radios.count()).toBe(3);
+    expect(await block.boundingBox()).toEqual(before);
     await expect.poll(() => radios.allTextContents()).toEqual(['在线支付', '月结', '货到付款'].map((t) => expect.stringContaining(t)));
     await expect.poll(() => radios.first().locator('input').isChecked()).toBe(true);
     await radios.nth(1).click();

@@ -106,6 +106,8 @@ describe('loading the order input', () => {
     });
     expect(requestsTo(Endpoints.settlementType)).toHaveLength(1);
     expect(requestsTo(Endpoints.couponTypeList)).toHaveLength(1);
+    // the receive row and the settlement kinds wait for the first screen; the order does not
+    expect(sent.filter((r) => r.secondary).map((r) => r.url)).toEqual([Endpoints.couponTypeList, Endpoints.settlementType]);
     expect(getStorageSync(StorageKeys.addressBack)).toBeUndefined();
     expect(page.orderCreateData.settle_type_id).toBe(1);
   });

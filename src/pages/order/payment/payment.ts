@@ -431,9 +431,12 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
     state.timeInfo.week = String(new Date().getDay());
   }
 
+  // the receive row and the settlement radios stand outside the order's first
+  // screen: asked after it, their replies do not queue beside the order's
   function getCoupon() {
     sendRequest({
       url: Endpoints.couponTypeList,
+      secondary: true,
       success: (res) => {
         if (Array.isArray(res?.data?.list)) state.couponList = res.data.list;
       },
@@ -443,6 +446,7 @@ export function usePaymentPage(kind: CheckoutKind = ORDER_CHECKOUT) {
   function itesdsdms() {
     sendRequest({
       url: Endpoints.settlementType,
+      secondary: true,
       success: (res) => {
         if (isReplyZero(res) && Array.isArray(res.data)) state.items = res.data;
       },
