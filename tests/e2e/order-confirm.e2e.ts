@@ -180,7 +180,7 @@ describe('order confirmation', () => {
 
   it('an agent order shows the settlement radios with the sent type ticked; the block keeps its room until they come', async () => {
     // the kinds are asked after the first screen: held here, the block stands without them
-    await h.queue('/api/order/getSettlementType', { delay: 1500 });
+    await h.queue('/api/order/getSettlementType', { delay: 3000 });
     const page = await openConfirmation('tk-sales', [[notableSkus.plain, 3]]);
     await page.getByTestId('minimum').waitFor();
     const radios = page.getByTestId('settle-radio');
